@@ -1,0 +1,142 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import path from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { createServer, type PreviewServer, preview, type ViteDevServer } from "vite";
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "chrome"]) {
+    try {
+      const p = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("no Chromium found: install it or set CHROMIUM_PATH");
+}
+
+export const SHOTS = path.resolve("e2e/shots");
+
+/** Quiet, closed-network Chromium: no background connections, sound allowed, software WebGL. */
+export const CHROMIUM_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--autoplay-policy=no-user-gesture-required",
+  "--enable-unsafe-swiftshader",
+];
+
+export interface Session {
+  server: PreviewServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  url: string;
+  errors: string[];
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the built game (`dist/`) on a free localhost port and opens it in
+ * headless Chromium as a portrait phone with touch.
+ */
+export async function openGame(query = ""): Promise<Session> {
+  if (!existsSync("dist/index.html")) throw new Error("build the game first (npm run build)");
+  const server = await preview({ preview: { port: 0, host: "127.0.0.1", strictPort: false }, logLevel: "silent" });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("preview server has no address");
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.goto(url + query);
+  mkdirSync(SHOTS, { recursive: true });
+  return {
+    server,
+    browser,
+    context,
+    page,
+    url,
+    errors,
+    async shot(name: string) {
+      const file = path.join(SHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+    },
+  };
+}
+
+export interface DevSession {
+  server: ViteDevServer;
+  browser: Browser;
+  page: Page;
+  errors: string[];
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const BLANK = `<!doctype html><html><head><meta charset="utf-8"></head>
+<body style="margin:0;background:#0d2a44"><div id="game" style="position:fixed;inset:0;overflow:hidden"></div></body></html>`;
+
+/**
+ * A blank phone-sized page served by a Vite dev server, for testing engine
+ * pieces in a real browser before the game uses them; `module` runs as an ES
+ * module there, so it can import from "/src/…".
+ */
+export async function openDevPage(module: string): Promise<DevSession> {
+  const server = await createServer({ server: { port: 0, strictPort: false, host: "127.0.0.1" }, logLevel: "silent" });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("dev server has no address");
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.route("**/__blank.html", (route) => route.fulfill({ contentType: "text/html", body: BLANK }));
+  await page.goto(`${url.replace(/\/$/, "")}/__blank.html`);
+  await page.addScriptTag({ type: "module", content: module });
+  mkdirSync(SHOTS, { recursive: true });
+  return {
+    server,
+    browser,
+    page,
+    errors,
+    async shot(name: string) {
+      const file = path.join(SHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import { engine } from "../engine/core/Engine";
+import { platform } from "../engine/io/Platform";
+import { commonData } from "./commonData";
+
+export const DATA_DAY_KEY = "Data_Day";
+
+/** The local calendar date of a time stamp as eight digits: 5 March 2021 gives "20210305". */
+export function localDateStamp(ms: number): string {
+  const d = new Date(ms);
+  const mm = String(d.getMonth() + 1).padStart(2, "0");
+  const dd = String(d.getDate()).padStart(2, "0");
+  return `${d.getFullYear()}${mm}${dd}`;
+}
+
+/** How a start relates to the last one: no stored date, another day, or the same day. */
+export type DataDayCase = "first" | "newDay" | "sameDay";
+
+/**
+ * The per-day record at start-up: the stored copy is loaded on a first start
+ * or the same day; on a new day it is left unread, so the record keeps its
+ * defaults and the first save tick writes them over the old day. "Data_Day"
+ * takes today's date whenever it was missing or different. Run once per start.
+ */
+export function settleDailyData(today: string = localDateStamp(engine.wallClock())): DataDayCase {
+  const stored = platform.store.getItem(DATA_DAY_KEY);
+  const result: DataDayCase = !stored ? "first" : stored !== today ? "newDay" : "sameDay";
+  if (result !== "sameDay") {
+    try {
+      platform.store.setItem(DATA_DAY_KEY, today);
+    } catch (e) {
+      console.error(`"${DATA_DAY_KEY}" 写入失败`, e);
+    }
+  }
+  if (result !== "newDay") commonData.getDailyData();
+  return result;
+}

@@ -1,0 +1,31 @@
+import * as THREE from "three";
+import { engine } from "./core/Engine";
+import { inputSwitch } from "./ui/InputSwitch";
+import { Stage } from "./ui/Stage";
+import { CheckingTextureSource, Loader } from "./world/Loader";
+
+/**
+ * The long-lived pieces every subsystem reaches: the 2D stage with its page
+ * root, the 3D scene root and camera, and the loader. Backends are set by the
+ * browser entry or by a test's boot.
+ */
+export const app = {
+  stage: new Stage(),
+  /** The 3D world; the main 3D scene is added under it. */
+  scene: new THREE.Scene(),
+  /** The camera the 3D layer draws and projects with. */
+  camera: new THREE.PerspectiveCamera(45, 750 / 1334, 0.1, 500) as THREE.PerspectiveCamera,
+  loader: new Loader(new CheckingTextureSource(() => true)),
+};
+app.scene.name = "Scene3D";
+
+/** Blank 2D and 3D worlds for a new test; backends stay. */
+export function resetApp(): void {
+  for (const c of [...app.stage.root.children]) c.destroy();
+  app.stage.clearTouches();
+  app.scene.clear();
+  app.camera = new THREE.PerspectiveCamera(45, 750 / app.stage.designHeight, 0.1, 500);
+  app.loader.reset();
+  inputSwitch.reset();
+  engine.reset();
+}

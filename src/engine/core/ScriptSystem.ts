@@ -1,0 +1,217 @@
+import type { Script, ScriptClass, ScriptSystemLike } from "./Script";
+
+/** What the script system needs to know about a kind of node (2D or 3D). */
+export interface NodeAdapter {
+  /** The node's own active flag, its ancestors' and (for 2D) being on the stage. */
+  isActiveInHierarchy(node: object): boolean;
+  parentOf(node: object): object | null;
+  childrenOf(node: object): readonly object[];
+  pathOf(node: object): string;
+  /** Whether this adapter handles the node. */
+  accepts(node: object): boolean;
+}
+
+export type HookName = "onAwake" | "onEnable" | "onStart" | "onUpdate" | "onDisable" | "onDestroy";
+
+export interface ScriptErrorReport {
+  script: string;
+  hook: HookName;
+  path: string;
+  error: unknown;
+}
+
+/**
+ * Runs every script's hooks. Awake and enable happen synchronously when a node
+ * becomes active (so an opener can talk to a woken page at once); start runs at
+ * the beginning of the next step, before the first update; state changes made by
+ * a direct flag flip are picked up at the same fixed point.
+ */
+export class ScriptSystem implements ScriptSystemLike {
+  private scripts: Script[] = [];
+  private byOwner = new WeakMap<object, Script[]>();
+  private adapters: NodeAdapter[] = [];
+  private dirty = false;
+  /** Tests set this: a hook's exception fails the test instead of being reported. */
+  strict = false;
+  onError: (r: ScriptErrorReport) => void = (r) =>
+    console.error(`script ${r.script} failed in ${r.hook} at ${r.path}; disabled`, r.error);
+  /** Called when a script is destroyed, so its timers and tweens can go. */
+  onScriptDestroyed: (s: Script) => void = () => {};
+
+  addAdapter(a: NodeAdapter): void {
+    this.adapters.push(a);
+  }
+
+  add<T extends Script>(owner: object, cls: ScriptClass<T> | T): T {
+    const s = typeof cls === "function" ? new cls() : cls;
+    (s as Script).owner = owner;
+    (s as Script)._system = this;
+    let list = this.byOwner.get(owner);
+    if (!list) {
+      list = [];
+      this.byOwner.set(owner, list);
+    }
+    list.push(s);
+    this.scripts.push(s);
+    this.reconcileScript(s);
+    return s;
+  }
+
+  get<T extends Script>(owner: object, cls: abstract new (...a: never[]) => T): T | null {
+    const list = this.byOwner.get(owner);
+    if (!list) return null;
+    for (const s of list) if (s instanceof cls && !s._destroyed) return s as T;
+    return null;
+  }
+
+  all(owner: object): readonly Script[] {
+    return this.byOwner.get(owner) ?? [];
+  }
+
+  /** Brings every script in the subtree in line with its node's state: awake all, then enable all. */
+  reconcileTree(root: object): void {
+    const adapter = this.adapterOf(root);
+    if (!adapter) return;
+    const found: Script[] = [];
+    const walk = (n: object): void => {
+      const list = this.byOwner.get(n);
+      if (list) for (const s of list) found.push(s);
+      for (const c of adapter.childrenOf(n)) walk(c);
+    };
+    walk(root);
+    this.reconcileList(found);
+  }
+
+  reconcileScript(s: Script): void {
+    this.reconcileList([s]);
+  }
+
+  private reconcileList(list: Script[]): void {
+    const waking: Script[] = [];
+    const sleeping: Script[] = [];
+    for (const s of list) {
+      if (s._destroyed || !s.owner) continue;
+      const live = s.enabled && this.ownerActive(s.owner);
+      if (live && !s._live) waking.push(s);
+      else if (!live && s._live) sleeping.push(s);
+    }
+    for (const s of sleeping) {
+      s._live = false;
+      this.call(s, "onDisable");
+    }
+    for (const s of waking) {
+      if (!s._awaked) {
+        s._awaked = true;
+        this.call(s, "onAwake");
+      }
+    }
+    for (const s of waking) {
+      // A script may have been disabled or destroyed by a sibling's awake.
+      if (s._destroyed || !s.owner || !s.enabled || s._live) continue;
+      if (!this.ownerActive(s.owner)) continue;
+      s._live = true;
+      this.call(s, "onEnable");
+    }
+  }
+
+  destroyScript(s: Script): void {
+    if (s._destroyed) return;
+    if (s._live) {
+      s._live = false;
+      this.call(s, "onDisable");
+    }
+    s._destroyed = true;
+    if (s._awaked) this.call(s, "onDestroy");
+    const owner = s.owner;
+    if (owner) {
+      const list = this.byOwner.get(owner);
+      if (list) {
+        const i = list.indexOf(s);
+        if (i >= 0) list.splice(i, 1);
+      }
+    }
+    this.onScriptDestroyed(s);
+    s.owner = null;
+    s._system = null;
+    this.dirty = true;
+  }
+
+  /** Destroys every script on one node (not its children). */
+  destroyOwner(owner: object): void {
+    const list = this.byOwner.get(owner);
+    if (!list) return;
+    for (const s of [...list]) this.destroyScript(s);
+    this.byOwner.delete(owner);
+  }
+
+  /** One logic step: catch up on flag flips, start new scripts, then update. */
+  step(): void {
+    const list = this.scripts;
+    const n = list.length;
+    // Direct flag flips (a hidden 3D object) take effect here.
+    const changed: Script[] = [];
+    for (let i = 0; i < n; i++) {
+      const s = list[i] as Script;
+      if (s._destroyed || !s.owner) continue;
+      const live = s.enabled && this.ownerActive(s.owner);
+      if (live !== s._live) changed.push(s);
+    }
+    if (changed.length) this.reconcileList(changed);
+    for (let i = 0; i < n; i++) {
+      const s = list[i] as Script;
+      if (s._live && !s._started && !s._destroyed) {
+        s._started = true;
+        this.call(s, "onStart");
+      }
+    }
+    for (let i = 0; i < n; i++) {
+      const s = list[i] as Script;
+      if (s._live && s._started && !s._destroyed) this.call(s, "onUpdate");
+    }
+    if (this.dirty) {
+      this.scripts = this.scripts.filter((s) => !s._destroyed);
+      this.dirty = false;
+    }
+  }
+
+  get count(): number {
+    let n = 0;
+    for (const s of this.scripts) if (!s._destroyed) n++;
+    return n;
+  }
+
+  reset(): void {
+    this.scripts = [];
+    this.byOwner = new WeakMap();
+    this.dirty = false;
+  }
+
+  private ownerActive(owner: object): boolean {
+    const a = this.adapterOf(owner);
+    return a ? a.isActiveInHierarchy(owner) : true;
+  }
+
+  private adapterOf(node: object): NodeAdapter | undefined {
+    for (const a of this.adapters) if (a.accepts(node)) return a;
+    return undefined;
+  }
+
+  private call(s: Script, hook: HookName): void {
+    if (this.strict) {
+      s[hook]();
+      return;
+    }
+    try {
+      s[hook]();
+    } catch (error) {
+      const owner = s.owner;
+      const path = owner ? (this.adapterOf(owner)?.pathOf(owner) ?? "?") : "(destroyed)";
+      this.onError({ script: s.constructor.name, hook, path, error });
+      if (hook !== "onDisable" && hook !== "onDestroy" && !s._destroyed) {
+        // Keep the game stepping: a failing script goes quiet.
+        s._live = false;
+        (s as unknown as { _enabled: boolean })._enabled = false;
+      }
+    }
+  }
+}

@@ -1,0 +1,179 @@
+import { Group, Tween } from "@tweenjs/tween.js";
+import { Ease, type EaseFn, type EaseName } from "./Ease";
+
+type Props = Record<string, number>;
+
+export interface TweenOptions {
+  ease?: EaseName | EaseFn;
+  delay?: number;
+  complete?: () => void;
+  update?: () => void;
+  /** Who owns the tween besides its target; clearing either stops it. */
+  owner?: object;
+}
+
+export interface TweenHandle {
+  readonly target: object;
+  readonly owner: object | undefined;
+  /** Chains another tween that starts when this one ends. */
+  chain(target: object, props: Props, ms: number, opts?: TweenOptions): TweenHandle;
+  stop(): void;
+  readonly playing: boolean;
+}
+
+interface Entry extends TweenHandle {
+  inner: Tween<Props> | undefined;
+  done: boolean;
+  /** A chained tween waiting for this one to complete. */
+  waiting: Entry | undefined;
+  /** For a waiting chained tween: starts it. */
+  begin: (() => void) | undefined;
+}
+
+/**
+ * Property tweens driven by the engine's fixed-step clock. Every tween is
+ * indexed by its target and optional owner so that a destroyed node or a pooled
+ * object can drop every tween that could still move it.
+ */
+export class TweenManager {
+  private group = new Group();
+  private byKey = new Map<object, Set<Entry>>();
+  private now = 0;
+
+  to(target: object, props: Props, ms: number, opts: TweenOptions = {}): TweenHandle {
+    return this.make(target, props, ms, opts, false);
+  }
+
+  /** Starts at `props` and returns to the current values. */
+  from(target: object, props: Props, ms: number, opts: TweenOptions = {}): TweenHandle {
+    return this.make(target, props, ms, opts, true);
+  }
+
+  /** Stops every tween whose target or owner is `key`. */
+  clearAll(key: object): void {
+    const set = this.byKey.get(key);
+    if (!set) return;
+    for (const e of [...set]) this.finish(e, false);
+  }
+
+  has(key: object): boolean {
+    return (this.byKey.get(key)?.size ?? 0) > 0;
+  }
+
+  get count(): number {
+    return this.group.getAll().length;
+  }
+
+  update(now: number): void {
+    this.now = now;
+    this.group.update(now);
+  }
+
+  reset(): void {
+    for (const set of [...this.byKey.values()]) for (const e of [...set]) this.finish(e, false);
+    this.group.removeAll();
+    this.byKey.clear();
+    this.now = 0;
+  }
+
+  private make(target: object, props: Props, ms: number, opts: TweenOptions, reverse: boolean): Entry {
+    const t = target as Props;
+    const end: Props = {};
+    if (reverse) {
+      for (const k of Object.keys(props)) {
+        end[k] = t[k] as number;
+        t[k] = props[k] as number;
+      }
+    } else {
+      Object.assign(end, props);
+    }
+    const ease: EaseFn = typeof opts.ease === "function" ? opts.ease : opts.ease ? Ease[opts.ease] : Ease.linearNone;
+    const inner = new Tween<Props>(t).to(end, Math.max(0, ms)).easing(ease);
+    if (opts.delay) inner.delay(opts.delay);
+    const entry: Entry = this.handle(target, opts.owner, inner);
+    if (opts.update) inner.onUpdate(() => opts.update?.());
+    inner.onComplete(() => {
+      this.finish(entry, true);
+      opts.complete?.();
+      entry.waiting?.begin?.();
+    });
+    this.index(target, entry);
+    if (opts.owner && opts.owner !== target) this.index(opts.owner, entry);
+    this.group.add(inner);
+    inner.start(this.now);
+    // A zero-length tween lands at once, as callers expect.
+    if (ms <= 0 && !opts.delay) inner.update(this.now);
+    return entry;
+  }
+
+  private handle(target: object, owner: object | undefined, inner: Tween<Props> | undefined): Entry {
+    const manager = this;
+    const entry: Entry = {
+      target,
+      owner,
+      inner,
+      done: false,
+      waiting: undefined,
+      begin: undefined,
+      get playing() {
+        return !entry.done;
+      },
+      chain(nt, np, nms, nopts = {}) {
+        const o = nopts.owner ?? owner;
+        const waiting = manager.handle(nt, o, undefined);
+        waiting.begin = () => {
+          if (waiting.done) return;
+          const after = waiting.waiting;
+          waiting.waiting = undefined;
+          manager.finish(waiting, true);
+          const real = manager.make(nt, np, nms, { ...nopts, owner: o }, false);
+          real.waiting = after;
+          // The caller holds `waiting`: let it stop the real tween.
+          waiting.stop = () => real.stop();
+          Object.defineProperty(waiting, "playing", { get: () => real.playing });
+        };
+        manager.index(nt, waiting);
+        if (o && o !== nt) manager.index(o, waiting);
+        entry.waiting = waiting;
+        return waiting;
+      },
+      stop() {
+        manager.finish(entry, false);
+      },
+    };
+    return entry;
+  }
+
+  private finish(e: Entry, completed: boolean): void {
+    if (e.done) return;
+    e.done = true;
+    if (e.inner) {
+      if (!completed) e.inner.stop();
+      this.group.remove(e.inner);
+    }
+    this.unindex(e.target, e);
+    if (e.owner) this.unindex(e.owner, e);
+    // A cancelled tween takes its waiting chain with it.
+    if (!completed && e.waiting) {
+      const c = e.waiting;
+      e.waiting = undefined;
+      c.stop();
+    }
+  }
+
+  private index(key: object, e: Entry): void {
+    let set = this.byKey.get(key);
+    if (!set) {
+      set = new Set();
+      this.byKey.set(key, set);
+    }
+    set.add(e);
+  }
+
+  private unindex(key: object, e: Entry): void {
+    const set = this.byKey.get(key);
+    if (!set) return;
+    set.delete(e);
+    if (set.size === 0) this.byKey.delete(key);
+  }
+}

@@ -1,0 +1,226 @@
+import { describe, expect, it } from "vitest";
+import { Ease } from "./Ease";
+import { engine, FRAME_MS, MAX_CATCH_UP_STEPS, StepPacer } from "./Engine";
+import { Script } from "./Script";
+
+describe("fixed step", () => {
+  it.each([
+    [60, 1000 / 60],
+    [90, 1000 / 90],
+    [120, 1000 / 120],
+  ])("a %i Hz display runs 60 logic steps per second", (_hz, dt) => {
+    const pacer = new StepPacer();
+    let steps = 0;
+    // Ten seconds of frames with a little vsync jitter.
+    for (let t = 0; t < 10_000 - 1e-6; t += dt) steps += pacer.steps(dt + Math.sin(t) * 0.3);
+    expect(Math.abs(steps - 600)).toBeLessThanOrEqual(1);
+  });
+
+  it("caps the catch-up after a stall", () => {
+    const pacer = new StepPacer();
+    expect(pacer.steps(5000)).toBe(MAX_CATCH_UP_STEPS);
+    expect(pacer.steps(FRAME_MS)).toBe(1);
+  });
+
+  it("advance moves the ms clock in whole steps", () => {
+    engine.advance(1000);
+    expect(engine.frame).toBe(60);
+    expect(engine.now).toBeCloseTo(1000, 6);
+  });
+});
+
+describe("timers", () => {
+  it("fire on the logic clock; a loop keeps its leftover", () => {
+    const owner = {};
+    const times: number[] = [];
+    engine.timer.loop(100, owner, () => times.push(Math.round(engine.now)));
+    engine.advance(1000);
+    // 100 ms is 6 steps: fires at the first step at or after each multiple of 100.
+    expect(times).toHaveLength(10);
+    expect(times[0]).toBe(100);
+    expect(times[9]).toBe(1000);
+  });
+
+  it("never fire for a cleared owner, and re-arming a pair replaces it", () => {
+    const owner = {};
+    let n = 0;
+    const fn = () => n++;
+    engine.timer.once(100, owner, fn);
+    engine.timer.once(200, owner, fn);
+    engine.advance(150);
+    expect(n).toBe(0);
+    engine.advance(100);
+    expect(n).toBe(1);
+    engine.timer.loop(50, owner, fn);
+    engine.timer.clearAll(owner);
+    engine.advance(500);
+    expect(n).toBe(1);
+    expect(engine.timer.count).toBe(0);
+  });
+
+  it("frame loops count frames", () => {
+    const owner = {};
+    const frames: number[] = [];
+    engine.timer.frameLoop(25, owner, () => frames.push(engine.frame));
+    engine.stepFrames(60);
+    expect(frames).toEqual([25, 50]);
+  });
+
+  it("a timer started inside a timer callback waits for a later step", () => {
+    const owner = {};
+    const seen: string[] = [];
+    engine.timer.once(0, owner, () => {
+      seen.push("a");
+      engine.timer.once(0, {}, () => seen.push("b"));
+    });
+    engine.step();
+    expect(seen).toEqual(["a"]);
+    engine.step();
+    expect(seen).toEqual(["a", "b"]);
+  });
+});
+
+describe("tweens", () => {
+  it.each(Object.keys(Ease) as (keyof typeof Ease)[])("%s starts at 0 and ends at 1", (name) => {
+    expect(Ease[name](0)).toBeCloseTo(0, 6);
+    expect(Ease[name](1)).toBeCloseTo(1, 6);
+  });
+
+  it("moves a property, lands exactly, then calls back; a chain follows", () => {
+    const o = { x: 0, y: 0 };
+    const done: string[] = [];
+    engine.tween
+      .to(o, { x: 10 }, 100, { ease: "backOut", complete: () => done.push("x") })
+      .chain(o, { y: 5 }, 100, { complete: () => done.push("y") });
+    engine.advance(50);
+    expect(o.x).toBeGreaterThan(0);
+    expect(o.y).toBe(0);
+    engine.advance(60);
+    expect(o.x).toBe(10);
+    expect(done).toEqual(["x"]);
+    engine.advance(120);
+    expect(o.y).toBe(5);
+    expect(done).toEqual(["x", "y"]);
+    expect(engine.tween.count).toBe(0);
+  });
+
+  it("clearAll stops a tween and its waiting chain, by target or by owner", () => {
+    const o = { x: 0, y: 0 };
+    const owner = {};
+    engine.tween.to(o, { x: 10 }, 100, { owner }).chain(o, { y: 5 }, 100);
+    engine.advance(50);
+    engine.tween.clearAll(owner);
+    const x = o.x;
+    engine.advance(500);
+    expect(o.x).toBe(x);
+    expect(o.y).toBe(0);
+    expect(engine.tween.has(o)).toBe(false);
+  });
+
+  it("a pooled item's old tween never moves it again", () => {
+    const brick = { x: 0 };
+    engine.tween.to(brick, { x: 100 }, 300);
+    engine.advance(100);
+    engine.pool.recover("brick", brick);
+    const got = engine.pool.get("brick", () => ({ x: -1 }));
+    expect(got).toBe(brick);
+    got.x = 7;
+    engine.advance(500);
+    expect(got.x).toBe(7);
+  });
+});
+
+describe("pool", () => {
+  it("reuses items by sign and flags a double release", () => {
+    const warn: string[] = [];
+    const orig = console.warn;
+    console.warn = (m: string) => warn.push(m);
+    try {
+      const a = engine.pool.get("a", () => ({ id: 1 }));
+      engine.pool.recover("a", a);
+      engine.pool.recover("a", a);
+      expect(engine.pool.size("a")).toBe(1);
+      expect(warn.some((m) => m.includes("released twice"))).toBe(true);
+      expect(engine.pool.get("b", () => ({ id: 2 }))).not.toBe(a);
+      expect(engine.pool.get("a", () => ({ id: 3 }))).toBe(a);
+    } finally {
+      console.warn = orig;
+    }
+  });
+});
+
+describe("random", () => {
+  it("is repeatable from a seed", () => {
+    engine.random.seed(42);
+    const a = [engine.random.next(), engine.random.next()];
+    engine.random.seed(42);
+    expect([engine.random.next(), engine.random.next()]).toEqual(a);
+    for (let i = 0; i < 1000; i++) {
+      const u = engine.random.next();
+      expect(u >= 0 && u < 1).toBe(true);
+    }
+  });
+});
+
+class Recorder extends Script {
+  static log: string[] = [];
+  tag = "";
+  override onAwake() {
+    Recorder.log.push(`${this.tag}:awake`);
+  }
+  override onEnable() {
+    Recorder.log.push(`${this.tag}:enable`);
+  }
+  override onStart() {
+    Recorder.log.push(`${this.tag}:start`);
+  }
+  override onUpdate() {
+    Recorder.log.push(`${this.tag}:update`);
+  }
+  override onDisable() {
+    Recorder.log.push(`${this.tag}:disable`);
+  }
+  override onDestroy() {
+    Recorder.log.push(`${this.tag}:destroy`);
+  }
+}
+
+describe("scripts without a node kind", () => {
+  it("a script destroyed mid-update by a sibling is not updated again, nor after destroy", () => {
+    Recorder.log = [];
+    const owner = {};
+    const killer = engine.addScript(owner, Recorder);
+    killer.tag = "k";
+    const victim = engine.addScript({}, Recorder);
+    victim.tag = "v";
+    killer.onUpdate = () => {
+      Recorder.log.push("k:update");
+      victim.destroy();
+      killer.destroy();
+    };
+    engine.step();
+    engine.step();
+    const updates = Recorder.log.filter((l) => l.endsWith("update"));
+    expect(updates).toEqual(["k:update"]);
+    expect(victim.owner).toBeNull();
+    expect(killer.owner).toBeNull();
+  });
+
+  it("a hook's exception disables that script and the engine keeps stepping (outside tests)", () => {
+    engine.scripts.strict = false;
+    const errors: string[] = [];
+    engine.scripts.onError = (r) => errors.push(`${r.script}.${r.hook}`);
+    class Bad extends Script {
+      n = 0;
+      override onUpdate() {
+        this.n++;
+        throw new Error("boom");
+      }
+    }
+    const bad = engine.addScript({}, Bad);
+    engine.stepFrames(3);
+    expect(bad.n).toBe(1);
+    expect(errors).toEqual(["Bad.onUpdate"]);
+    expect(engine.frame).toBe(3);
+  });
+});

@@ -1,0 +1,205 @@
+import { inputSwitch } from "./InputSwitch";
+import { Matrix2D } from "./Matrix2D";
+import { Node2D, type Point, pointerState } from "./Node2D";
+
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
+
+export type ScaleMode = "fixedwidth" | "showall";
+
+/** A touch event as scripts see it. */
+export interface TouchEvent2D {
+  type: "mousedown" | "mousemove" | "mouseup" | "mouseout" | "click";
+  target: Node2D;
+  currentTarget: Node2D;
+  touchId: number;
+  /** Fingers on the screen at this moment. */
+  touchCount: number;
+  stageX: number;
+  stageY: number;
+  stopPropagation(): void;
+}
+
+interface TouchTrack {
+  down: Node2D | null;
+  over: Node2D | null;
+  /** A drag took this touch over (a scrolling list): its up is no click. */
+  noClick: boolean;
+}
+
+const local: Point = { x: 0, y: 0 };
+
+/**
+ * The root of the 2D layer: 750 design pixels wide, as tall as the screen's
+ * shape makes it. Touches come in here in design pixels, are hit-tested on the
+ * model and dispatched to nodes, bubbling up to the stage.
+ */
+export class Stage extends Node2D {
+  /** The container pages are added to. */
+  readonly root = new Node2D();
+  designWidth = DESIGN_WIDTH;
+  designHeight = DESIGN_HEIGHT;
+  scaleMode: ScaleMode = "fixedwidth";
+  /** Screen pixels per design pixel, and where the stage sits on the screen. */
+  screenScale = 1;
+  offsetX = 0;
+  offsetY = 0;
+  private touches = new Map<number, TouchTrack>();
+
+  constructor() {
+    super();
+    this.name = "stage";
+    this.root.name = "root";
+    this.addChild(this.root);
+    this.size(DESIGN_WIDTH, DESIGN_HEIGHT);
+  }
+
+  override get isStage(): boolean {
+    return true;
+  }
+
+  /**
+   * Fits the stage to a screen of w × h pixels: fixed width keeps 750 across
+   * and lets the height follow, capped so a wide desktop window letterboxes
+   * instead of cutting the bottom off; show-all fits the whole design size.
+   */
+  fit(screenW: number, screenH: number): void {
+    let scale: number;
+    if (this.scaleMode === "showall") {
+      scale = Math.min(screenW / DESIGN_WIDTH, screenH / DESIGN_HEIGHT);
+      this.designHeight = DESIGN_HEIGHT;
+    } else {
+      scale = Math.min(screenW / DESIGN_WIDTH, screenH / DESIGN_HEIGHT);
+      if (screenW / DESIGN_WIDTH <= screenH / DESIGN_HEIGHT) scale = screenW / DESIGN_WIDTH;
+      this.designHeight = screenH / scale;
+    }
+    this.screenScale = scale;
+    this.offsetX = (screenW - DESIGN_WIDTH * scale) / 2;
+    this.offsetY = (screenH - this.designHeight * scale) / 2;
+    this.size(DESIGN_WIDTH, this.designHeight);
+    this.root.size(DESIGN_WIDTH, this.designHeight);
+  }
+
+  /** Screen pixels to design pixels. */
+  screenToDesign(sx: number, sy: number, out: Point = { x: 0, y: 0 }): Point {
+    out.x = (sx - this.offsetX) / this.screenScale;
+    out.y = (sy - this.offsetY) / this.screenScale;
+    return out;
+  }
+
+  get touchCount(): number {
+    return this.touches.size;
+  }
+
+  /** The top-most node under a stage point that takes touches, or null. */
+  hitTest(x: number, y: number): Node2D | null {
+    return this.hitNode(this, x, y, new Matrix2D());
+  }
+
+  pointerDown(id: number, x: number, y: number): void {
+    if (this.touches.has(id)) this.pointerUp(id, x, y);
+    if (!inputSwitch.multiTouchEnabled && this.touches.size > 0) return;
+    const track: TouchTrack = { down: null, over: null, noClick: false };
+    this.touches.set(id, track);
+    if (!inputSwitch.enabled) return;
+    const target = this.hitTest(x, y) ?? this;
+    track.down = target;
+    track.over = target;
+    this.dispatch("mousedown", target, id, x, y);
+  }
+
+  pointerMove(id: number, x: number, y: number): void {
+    const track = this.touches.get(id);
+    if (!track || !inputSwitch.enabled) return;
+    const target = this.hitTest(x, y) ?? this;
+    const over = track.over;
+    if (over && over !== target && !isAncestor(over, target)) {
+      this.dispatch("mouseout", over, id, x, y);
+    }
+    track.over = target;
+    this.dispatch("mousemove", target, id, x, y);
+  }
+
+  pointerUp(id: number, x: number, y: number): void {
+    const track = this.touches.get(id);
+    if (!track) return;
+    // The finger is off the screen before listeners run: the count they see excludes it.
+    this.touches.delete(id);
+    if (!inputSwitch.enabled || !track.down) return;
+    const target = this.hitTest(x, y) ?? this;
+    this.dispatch("mouseup", target, id, x, y);
+    const down = track.down;
+    if (!track.noClick && !down.destroyed && (down === target || isAncestor(down, target))) {
+      this.dispatch("click", down, id, x, y);
+    }
+  }
+
+  /** A touch the system took away (a call, a gesture): up with no click. */
+  pointerCancel(id: number, x: number, y: number): void {
+    const track = this.touches.get(id);
+    if (!track) return;
+    this.touches.delete(id);
+    if (!inputSwitch.enabled || !track.down) return;
+    const target = track.over ?? this;
+    this.dispatch("mouseout", target, id, x, y);
+    this.dispatch("mouseup", target, id, x, y);
+  }
+
+  /** The touch goes on, but lifting it will not click: a list or panel is being dragged. */
+  cancelClick(id: number): void {
+    const track = this.touches.get(id);
+    if (track) track.noClick = true;
+  }
+
+  /** Forgets every finger (tests, page resets). */
+  clearTouches(): void {
+    this.touches.clear();
+  }
+
+  private dispatch(type: TouchEvent2D["type"], target: Node2D, id: number, x: number, y: number): void {
+    pointerState.last.x = x;
+    pointerState.last.y = y;
+    let stopped = false;
+    const ev: TouchEvent2D = {
+      type,
+      target,
+      currentTarget: target,
+      touchId: id,
+      touchCount: this.touches.size,
+      stageX: x,
+      stageY: y,
+      stopPropagation: () => {
+        stopped = true;
+      },
+    };
+    const chain: Node2D[] = [];
+    for (let n: Node2D | null = target; n; n = n.parent) chain.push(n);
+    for (const n of chain) {
+      if (n.destroyed) continue;
+      ev.currentTarget = n;
+      n.event(type, ev);
+      if (stopped) break;
+    }
+  }
+
+  private hitNode(node: Node2D, x: number, y: number, parentM: Matrix2D): Node2D | null {
+    if (!node.visible || !node.active || !node.mouseEnabled) return null;
+    const own = node === this ? new Matrix2D() : node.localMatrix(new Matrix2D()).premultiply(parentM);
+    if (node.clipsChildren && node !== this) {
+      if (!own.applyInverse(x, y, local)) return null;
+      if (local.x < 0 || local.y < 0 || local.x >= node.width || local.y >= node.height) return null;
+    }
+    for (let i = node.children.length - 1; i >= 0; i--) {
+      const hit = this.hitNode(node.children[i] as Node2D, x, y, own);
+      if (hit) return hit;
+    }
+    if (node === this || node.mouseThrough) return null;
+    if (!own.applyInverse(x, y, local)) return null;
+    return node.hitSelf(local.x, local.y) ? node : null;
+  }
+}
+
+function isAncestor(a: Node2D, b: Node2D): boolean {
+  for (let n = b.parent; n; n = n.parent) if (n === a) return true;
+  return false;
+}

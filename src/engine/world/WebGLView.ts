@@ -1,0 +1,46 @@
+import * as THREE from "three";
+import type { Stage } from "../ui/Stage";
+
+/**
+ * Draws the 3D world on a canvas under the 2D layer, sized and placed like the
+ * stage so projected labels line up with what they follow.
+ */
+export class WebGLView {
+  readonly renderer: THREE.WebGLRenderer;
+  readonly canvas: HTMLCanvasElement;
+
+  constructor(container: HTMLElement) {
+    this.canvas = document.createElement("canvas");
+    this.canvas.id = "gl";
+    this.canvas.style.position = "absolute";
+    this.canvas.style.touchAction = "none";
+    container.appendChild(this.canvas);
+    this.renderer = new THREE.WebGLRenderer({
+      canvas: this.canvas,
+      antialias: true,
+      powerPreference: "high-performance",
+    });
+    this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 2));
+    this.renderer.shadowMap.enabled = true;
+    this.renderer.shadowMap.type = THREE.PCFShadowMap;
+    this.renderer.outputColorSpace = THREE.SRGBColorSpace;
+    this.renderer.info.autoReset = true;
+  }
+
+  fit(stage: Stage, camera: THREE.PerspectiveCamera): void {
+    const w = stage.designWidth * stage.screenScale;
+    const h = stage.designHeight * stage.screenScale;
+    this.canvas.style.left = `${stage.offsetX}px`;
+    this.canvas.style.top = `${stage.offsetY}px`;
+    this.renderer.setSize(w, h, true);
+    const aspect = stage.designWidth / stage.designHeight;
+    if (camera.aspect !== aspect) {
+      camera.aspect = aspect;
+      camera.updateProjectionMatrix();
+    }
+  }
+
+  draw(scene: THREE.Scene, camera: THREE.Camera): void {
+    this.renderer.render(scene, camera);
+  }
+}

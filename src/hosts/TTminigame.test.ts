@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Analysis } from "../box/Analysis";
+import { commonData } from "../data/commonData";
+import { defaultGameData } from "../data/gameData";
+import { minigameControl } from "../platform/minigameControl";
+import { OSminigame } from "../platform/OSminigame";
+import { type RaceStatistics, TTminigame } from "./TTminigame";
+
+let tt: { reportAnalytics: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  minigameControl.reset();
+  minigameControl.onOS = true;
+  commonData.gameData = defaultGameData();
+  TTminigame.videoType = "";
+  TTminigame.videoName = "";
+  tt = { reportAnalytics: vi.fn() };
+  vi.stubGlobal("tt", tt);
+});
+
+afterEach(() => {
+  OSminigame.bridge = null;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("event reports", () => {
+  it("in the native app a button report is remembered and sent nowhere", () => {
+    const analysis = vi.spyOn(Analysis, "reportAnalytics");
+    TTminigame.reportAnalyticsButton("menu", "menu_start", 0);
+    TTminigame.reportAnalyticsPage("menu");
+    TTminigame.reportAnalyticsLevel("enter", 1, 0);
+    expect([TTminigame.videoType, TTminigame.videoName]).toEqual(["menu", "menu_start"]);
+    expect(tt.reportAnalytics).not.toHaveBeenCalled();
+    expect(analysis).not.toHaveBeenCalled();
+  });
+
+  it("on the ByteDance host each report carries its fields, the button its 1-based level", () => {
+    minigameControl.onTT = true;
+    TTminigame.reportAnalyticsButton("double", "double_video-success", 5);
+    TTminigame.reportAnalyticsPage("double");
+    TTminigame.reportAnalyticsLevel("win", 1, 42);
+    expect(tt.reportAnalytics.mock.calls).toEqual([
+      ["buttonEvent", { page: "double", button_name: "double_video-success", button_type: 5, level: 1 }],
+      ["pageEvent", { page: "double" }],
+      ["levelEvent", { type: "win", level: 1, time: 42 }],
+    ]);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, false],
+    [4, false],
+    [5, true],
+    [6, false],
+  ])("on the QQ host type %i goes to the mini-game analytics: %s", (type, sent) => {
+    minigameControl.onQQ = true;
+    const analysis = vi.spyOn(Analysis, "reportAnalytics").mockImplementation(() => {});
+    TTminigame.reportAnalyticsButton("sign", "sign_video_3", type);
+    expect(analysis.mock.calls).toEqual(
+      sent ? [["videoEvent", { page: "sign", button_name: "sign_video_3", button_type: type }]] : [],
+    );
+  });
+
+  it("hands the button event to a started older native adapter as JSON text, without level", () => {
+    const call = vi.fn();
+    OSminigame.bridge = { call, callWithBack: vi.fn() };
+    TTminigame.reportAnalyticsButton("win", "win_share", 2);
+    expect(call).toHaveBeenCalledWith(
+      "showRewardAd",
+      "buttonEvent",
+      JSON.stringify({ page: "win", button_name: "win_share", button_type: 2 }),
+    );
+  });
+
+  it.each([
+    { allkill: 7, alldead: 0, win: 0, finish: 0, kill_to_dead: "7", win_to_finish: "0" },
+    { allkill: 7, alldead: 2, win: 3, finish: 2, kill_to_dead: "3.5", win_to_finish: "1.5" },
+    { allkill: 4, alldead: 2, win: 1, finish: 1, kill_to_dead: "2.0", win_to_finish: "1.0" },
+  ])("statistics $allkill/$alldead, $win/$finish", ({ allkill, alldead, win, finish, kill_to_dead, win_to_finish }) => {
+    minigameControl.onTT = true;
+    const data: RaceStatistics = {
+      allkill,
+      alldead,
+      win,
+      finish,
+      starnum: 3,
+      skindata: [1, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1],
+    };
+    TTminigame.reportAnalyticsData(data);
+    const [first, ...skins] = tt.reportAnalytics.mock.calls;
+    expect(first).toEqual([
+      "dataEvent",
+      { kill: String(allkill), finish: String(finish), kill_to_dead, win_to_finish, rank: 3 },
+    ]);
+    expect(skins).toHaveLength(10);
+    expect(skins[2]).toEqual(["skinData", { skinId: "2", isunlock: "1" }]);
+  });
+});
