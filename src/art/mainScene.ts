@@ -1,0 +1,468 @@
+import * as THREE from "three";
+import { waterEffect } from "./particles";
+import { cached, paintMaterial, ShapeBuilder } from "./shapes";
+
+/**
+ * The island kinds as modelled: ground extents, brick area, stairs (x of each, length) and
+ * flag posts. The race reads its own copy of these numbers; the art only has to agree.
+ */
+interface IslandShape {
+  top: number;
+  bottom: number;
+  side: number;
+  brick: { top: number; bottom: number; side: number };
+  stairX: readonly number[];
+  stairLength: number;
+  flags: readonly (readonly [number, number, number])[];
+  /** Last island of every chain: its one stair leads to the podium. */
+  final: boolean;
+}
+
+const F0 = [
+  [14.5, 8, -30],
+  [11.5, 8, -30],
+  [-11.5, 8, -30],
+  [-14.5, 8, 210],
+  [-16, 3.8, 210],
+  [-16, -4.2, 210],
+  [16, -4.2, -30],
+  [16, 3.8, 210],
+] as const;
+const F1 = [
+  [13, 8, -30],
+  [10, 8, -30],
+  [-10, 8, 210],
+  [-13, 8, 210],
+  [-16, 3.8, 210],
+  [-16, -4.2, 210],
+  [16, -4.2, -30],
+  [16, 3.8, -30],
+] as const;
+const F2 = [
+  [13, 8, -30],
+  [9, 8, -30],
+  [-9, 8, 210],
+  [-13, 8, 210],
+  [-16, 3.8, 210],
+  [-16, -4.2, 210],
+  [16, -4.2, -30],
+  [16, 3.8, -30],
+] as const;
+const F3 = [
+  [13, 8, -30],
+  [10, 8, -30],
+  [-10, 8, 210],
+  [-13, 8, 210],
+  [-14.5, 3.8, 210],
+  [-14.5, -4.2, 210],
+  [-12, -7.5, 210],
+  [12, -7.5, -30],
+  [14.5, -4.2, -30],
+  [14.5, 3.8, -30],
+] as const;
+const F4 = [
+  [12, 8, -30],
+  [8.5, 8, -30],
+  [-8.5, 8, 210],
+  [-12, 8, 210],
+  [-14.5, 3.8, 210],
+  [-14.5, -4.2, 210],
+  [-12, -7.5, 210],
+  [12, -7.5, -30],
+  [14.5, -4.2, -30],
+  [14.5, 3.8, -30],
+] as const;
+const F5 = [
+  [12, 8, -30],
+  [8.5, 8, -30],
+  [-8.5, 8, 210],
+  [-12, 8, 210],
+  [-14.5, 3.8, 210],
+  [-14.5, -4.2, 210],
+  [-10.5, -7.5, 210],
+  [10.5, -7.5, -30],
+  [14.5, -4.2, -30],
+  [14.5, 3.8, -30],
+] as const;
+const F6 = [
+  [11.5, 8, -30],
+  [8.5, 8, -30],
+  [-8.5, 8, 210],
+  [-11.5, 8, 210],
+  [-14.5, 3.8, 210],
+  [-14.5, -4.2, 210],
+  [-10, -7.5, 210],
+  [10, -7.5, -30],
+  [14.5, -4.2, -30],
+  [14.5, 3.8, -30],
+] as const;
+const F7 = [
+  [7.5, 9.5, -30],
+  [3.5, 9.5, -30],
+  [-3.5, 9.5, 210],
+  [-7.5, 9.5, 210],
+  [-11.5, 1, 210],
+  [-9.5, -7, -30],
+  [9.5, -7, -210],
+  [11.5, 1, 210],
+] as const;
+const F8 = [
+  [7.5, 7.5, -30],
+  [3.5, 7.5, -30],
+  [-3.5, 7.5, 210],
+  [-7.5, 7.5, 210],
+  [-10, 1, 210],
+  [-8, 6.5, -30],
+  [8, -6.5, -210],
+  [10, 1, 210],
+] as const;
+
+const WIDE = { top: 7.8, bottom: 7.8, side: 16, brick: { top: 4, bottom: 4, side: 10 }, final: false };
+const MID = { top: 7.8, bottom: 7.8, side: 14.4, brick: { top: 4, bottom: 4, side: 8 }, final: false };
+
+export const ISLANDS: readonly IslandShape[] = [
+  { ...WIDE, stairX: [8.95, 2.95, -2.95, -8.95], stairLength: 12.8, flags: F0 },
+  { ...WIDE, stairX: [7, 0, -7], stairLength: 12.8, flags: F1 },
+  { ...WIDE, stairX: [5, -5], stairLength: 12.8, flags: F2 },
+  { ...MID, stairX: [7, 0, -7], stairLength: 12.8, flags: F3 },
+  { ...MID, stairX: [5, -5], stairLength: 12.8, flags: F4 },
+  { ...MID, stairX: [5, -5], stairLength: 12.8, flags: F5 },
+  { ...MID, stairX: [5, -5], stairLength: 12.8, flags: F6 },
+  {
+    top: 9.1,
+    bottom: 7.9,
+    side: 11.4,
+    brick: { top: 5, bottom: 4, side: 6 },
+    stairX: [0],
+    stairLength: 8.8,
+    flags: F7,
+    final: true,
+  },
+  {
+    top: 7.4,
+    bottom: 7.3,
+    side: 9.8,
+    brick: { top: 3, bottom: 3, side: 5 },
+    stairX: [0],
+    stairLength: 8.8,
+    flags: F8,
+    final: true,
+  },
+];
+
+/** Height of every island's walking surface above its node. */
+export const GROUND_Y = 0.3;
+export const SEA_Y = -1;
+/** Half the distance between the two leaves of a gate; the stair's walkway is ±0.3. */
+export const GATE_HALF_WIDTH = 0.8;
+const SQRT3 = Math.sqrt(3);
+const DEG = Math.PI / 180;
+
+const geometries = new Map<string, THREE.BufferGeometry>();
+
+const GRASS = 0x8ed86a;
+const GRASS_EDGE = 0x6fbf55;
+const TILE_A = 0xeaf0f7;
+const TILE_B = 0xd2ddeb;
+const SAND = 0xe9c98f;
+const ROCK = 0xc69c70;
+const GATE_COLOR = 0xc6ccff;
+
+function surfaceGeometry(kind: number, s: IslandShape): THREE.BufferGeometry {
+  return cached(geometries, `surface${kind}`, () => {
+    const b = new ShapeBuilder();
+    const w = s.side * 2;
+    const d = s.top + s.bottom;
+    const cz = (s.top - s.bottom) / 2;
+    b.add(new THREE.PlaneGeometry(w, d), { at: [0, GROUND_Y, cz], rot: [-90, 0, 0], color: GRASS });
+    // The brick area as a checker of unit tiles centred on whole offsets.
+    const tiles = new THREE.PlaneGeometry(1, 1);
+    for (let x = -s.brick.side; x <= s.brick.side; x++) {
+      for (let z = -s.brick.bottom; z <= s.brick.top; z++) {
+        b.add(tiles.clone(), {
+          at: [x, GROUND_Y + 0.004, z],
+          rot: [-90, 0, 0],
+          color: (x + z) % 2 === 0 ? TILE_A : TILE_B,
+        });
+      }
+    }
+    tiles.dispose();
+    const bw = s.brick.side * 2 + 1.5;
+    const bd = s.brick.top + s.brick.bottom + 1.5;
+    b.add(new THREE.PlaneGeometry(bw, bd), {
+      at: [0, GROUND_Y + 0.002, (s.brick.top - s.brick.bottom) / 2],
+      rot: [-90, 0, 0],
+      color: 0xc4d2e2,
+    });
+    return b.build(false);
+  });
+}
+
+function rockGeometry(kind: number, s: IslandShape): THREE.BufferGeometry {
+  return cached(geometries, `rock${kind}`, () => {
+    const b = new ShapeBuilder();
+    const w = s.side * 2;
+    const d = s.top + s.bottom;
+    const cz = (s.top - s.bottom) / 2;
+    b.box(w, 0.58, d, { at: [0, -0.01, cz], color: SAND });
+    b.box(w + 0.2, 0.12, d + 0.2, { at: [0, GROUND_Y - 0.08, cz], color: GRASS_EDGE });
+    // A four-sided cylinder turned 45° is a square frustum; stretched, it follows the outline.
+    const depth = 3.2;
+    const frustum = new THREE.CylinderGeometry(Math.SQRT2, Math.SQRT2 * 0.55, depth, 4);
+    frustum.rotateY(Math.PI / 4);
+    frustum.scale(w / 2, 1, d / 2);
+    b.add(frustum, { at: [0, -0.3 - depth / 2, cz], color: ROCK });
+    return b.build(false);
+  });
+}
+
+function flagsGeometry(kind: number, s: IslandShape): THREE.BufferGeometry {
+  return cached(geometries, `flags${kind}`, () => {
+    const b = new ShapeBuilder();
+    s.flags.forEach(([x, z, r], i) => {
+      const a = r * DEG;
+      const dx = Math.cos(a);
+      const dz = -Math.sin(a);
+      b.cyl(0.05, 0.06, 2.3, { at: [x, GROUND_Y + 1.15, z], color: 0xffffff }, 6);
+      b.add(new THREE.ConeGeometry(0.28, 0.9, 3), {
+        at: [x + dx * 0.45, GROUND_Y + 2.0, z + dz * 0.45],
+        rot: [0, r, -90],
+        scale: [1, 1, 0.12],
+        color: i % 2 === 0 ? 0xff5a4e : 0xffd23c,
+      });
+    });
+    return b.build(false);
+  });
+}
+
+/** A gate leaf, modelled z-up like the gate's turns expect: height along +z, length along ±y. */
+function leafGeometry(towardsMinusY: boolean): THREE.BufferGeometry {
+  return cached(geometries, towardsMinusY ? "leafUp" : "leafDown", () => {
+    const len = GATE_HALF_WIDTH - 0.02;
+    const sy = towardsMinusY ? -1 : 1;
+    const b = new ShapeBuilder();
+    b.box(0.08, len, 0.12, { at: [0, (sy * len) / 2, 0.72] });
+    b.box(0.08, len, 0.1, { at: [0, (sy * len) / 2, 0.18] });
+    for (let i = 0; i < 4; i++) b.box(0.05, 0.07, 0.6, { at: [0, sy * (0.08 + i * 0.2), 0.45] });
+    b.cyl(0.06, 0.06, 0.86, { at: [0, 0, 0.43], rot: [90, 0, 0], color: 0xe8e8e8 }, 6);
+    b.sphere(0.09, { at: [0, 0, 0.9], color: 0xffffff }, 6, 4);
+    return b.build(false);
+  });
+}
+
+function postsGeometry(): THREE.BufferGeometry {
+  return cached(geometries, "posts", () => {
+    const b = new ShapeBuilder();
+    for (const s of [1, -1]) {
+      b.cyl(0.09, 0.11, 1.6, { at: [s * (GATE_HALF_WIDTH + 0.2), 0.8, 0] }, 6);
+      b.sphere(0.15, { at: [s * (GATE_HALF_WIDTH + 0.2), 1.7, 0], color: 0xffffff }, 8, 5);
+    }
+    b.box((GATE_HALF_WIDTH + 0.2) * 2, 0.14, 0.1, { at: [0, 1.45, 0], color: 0xe6e6e6 });
+    return b.build(false);
+  });
+}
+
+function gatePiece(name: string, geometry: THREE.BufferGeometry, at: THREE.Vector3Tuple, leaf: boolean) {
+  const m = new THREE.Mesh(geometry, paintMaterial("gate", { color: GATE_COLOR }));
+  m.name = name;
+  m.position.set(...at);
+  if (leaf) {
+    // Engine-style turns: yaw applied after the stand-up pitch, so (-90, ±90, 0) swings a leaf shut.
+    m.rotation.order = "YXZ";
+    m.rotation.set(-90 * DEG, 0, 0);
+  }
+  m.castShadow = true;
+  return m;
+}
+
+/**
+ * The gate pieces of one stair, in the order the game addresses them: 0 and 1 the lower
+ * leaves (at the island's front edge, open along the sides towards the island), 2 and 3
+ * the upper leaves (at the stair's top, open towards the next island), 4 and 5 the posts.
+ * Closing turns 0 and 2 to yaw -90 and 1 and 3 to yaw +90, which brings each pair together
+ * across the walkway.
+ */
+function stairGates(index: number, x: number, s: IslandShape, final: boolean): THREE.Object3D {
+  const stair = new THREE.Object3D();
+  stair.name = `stair${index}`;
+  stair.position.set(x, 0, s.top);
+  const rise = s.stairLength / SQRT3 + GROUND_Y;
+  const h = GATE_HALF_WIDTH;
+  stair.add(
+    gatePiece("gate0", leafGeometry(false), [-h, GROUND_Y, -0.05], true),
+    gatePiece("gate1", leafGeometry(false), [h, GROUND_Y, -0.05], true),
+    gatePiece("gate2", leafGeometry(true), [h, rise, s.stairLength + 0.05], true),
+    gatePiece("gate3", leafGeometry(true), [-h, rise, s.stairLength + 0.05], true),
+    gatePiece("gate4", postsGeometry(), [0, GROUND_Y, -0.05], false),
+    gatePiece("gate5", postsGeometry(), [0, rise, s.stairLength + 0.05], false),
+  );
+  // A final island's stair ends at the podium, where an upper gate would stand in the
+  // winner's way; its pieces stay (the game recolours them) but are not drawn.
+  if (final) for (const piece of stair.children.slice(2, 4).concat(stair.children.slice(5))) piece.visible = false;
+  return stair;
+}
+
+function island(kind: number): THREE.Object3D {
+  const s = ISLANDS[kind] as IslandShape;
+  const node = new THREE.Object3D();
+  node.name = `stage${kind}`;
+
+  const ground = new THREE.Object3D();
+  ground.name = "ground";
+  const surface = new THREE.Mesh(surfaceGeometry(kind, s), paintMaterial("ground"));
+  surface.name = "surface";
+  const rock = new THREE.Mesh(rockGeometry(kind, s), paintMaterial("rock"));
+  rock.name = "rock";
+  for (const m of [surface, rock]) m.receiveShadow = true;
+  ground.add(surface, rock);
+
+  const stairs = new THREE.Object3D();
+  stairs.name = "stair";
+  s.stairX.forEach((x, i) => {
+    stairs.add(stairGates(i, x, s, s.final));
+  });
+
+  const flags = new THREE.Mesh(flagsGeometry(kind, s), paintMaterial("flag"));
+  flags.name = "qizi";
+  flags.castShadow = true;
+
+  node.add(ground, stairs, flags);
+  return node;
+}
+
+function potNode(): THREE.Object3D {
+  const pot = new THREE.Object3D();
+  pot.name = "guo";
+  pot.position.set(0, GROUND_Y, -2);
+  const g = cached(geometries, "pot", () => {
+    const b = new ShapeBuilder();
+    const profile = [
+      [0.01, 0.2],
+      [0.9, 0.22],
+      [1.45, 0.45],
+      [1.72, 0.85],
+      [1.72, 1.2],
+      [1.62, 1.38],
+      [1.86, 1.46],
+      [1.86, 1.56],
+      [1.6, 1.52],
+      [1.5, 1.3],
+      [1.5, 0.6],
+    ].map(([x, y]) => new THREE.Vector2(x, y));
+    b.add(new THREE.LatheGeometry(profile, 18), { color: 0x4d4f63 });
+    b.torus(1.8, 0.07, { at: [0, 1.5, 0], rot: [90, 0, 0], color: 0xffc53a }, 4, 24);
+    for (let i = 0; i < 3; i++) {
+      const a = (i / 3) * Math.PI * 2 + Math.PI / 6;
+      b.cyl(0.12, 0.08, 0.3, { at: [Math.sin(a) * 1.1, 0.12, Math.cos(a) * 1.1], color: 0x35364a }, 6);
+    }
+    for (const s of [1, -1]) b.torus(0.22, 0.06, { at: [s * 1.82, 1.15, 0], rot: [0, 90, 0], color: 0xffc53a }, 4, 10);
+    return b.build(false);
+  });
+  const body = new THREE.Mesh(g, paintMaterial("pot", { side: THREE.DoubleSide }));
+  body.name = "guoti";
+  body.castShadow = true;
+  const water = new THREE.Mesh(
+    cached(geometries, "potWater", () => new THREE.CircleGeometry(1.52, 24).rotateX(-Math.PI / 2).translate(0, 1.3, 0)),
+    new THREE.MeshLambertMaterial({ name: "potWater", color: 0x14c8ff }),
+  );
+  water.name = "water";
+  pot.add(body, water);
+  return pot;
+}
+
+/** The podium: the winner's block tops out 3 above the node, the two others 1.5 at x ∓1.5. */
+function podiumNode(): THREE.Object3D {
+  const g = cached(geometries, "podium", () => {
+    const b = new ShapeBuilder();
+    b.box(1.4, 3, 1.5, { at: [0, 1.5, 0], color: 0xffcf3a });
+    b.box(1.4, 1.5, 1.5, { at: [-1.5, 0.75, 0], color: 0xdfe6ee });
+    b.box(1.4, 1.5, 1.5, { at: [1.5, 0.75, 0], color: 0xe0a060 });
+    b.box(4.8, 0.3, 2.1, { at: [0, 0.15, 0], color: 0xffffff });
+    // It stands at the top of the last stair, out over the sea: a pillar carries it down.
+    b.cyl(1.1, 1.5, 32, { at: [0, -16, 0], color: 0xdde8f4 }, 10);
+    b.box(0.16, 0.6, 0.04, { at: [0, 2.3, -0.76], color: 0xffffff });
+    for (const x of [-1.58, -1.42]) b.box(0.1, 0.5, 0.04, { at: [x, 0.9, -0.76], color: 0xffffff });
+    for (const x of [1.4, 1.5, 1.6]) b.box(0.07, 0.5, 0.04, { at: [x, 0.9, -0.76], color: 0xffffff });
+    return b.build(false);
+  });
+  const m = new THREE.Mesh(g, paintMaterial("podium"));
+  m.name = "Receive";
+  m.castShadow = true;
+  m.receiveShadow = true;
+  // Where the first race of a new player puts it; the race places it anew every time.
+  m.position.set(0, 9.771, 44.8);
+  return m;
+}
+
+function seaNode(): THREE.Mesh {
+  const sea = new THREE.Mesh(
+    cached(geometries, "sea", () => new THREE.PlaneGeometry(600, 600).rotateX(-Math.PI / 2)),
+    new THREE.MeshLambertMaterial({ name: "sea", color: 0x14c8ff }),
+  );
+  sea.name = "Plane";
+  sea.position.set(0, SEA_Y, 40);
+  return sea;
+}
+
+/**
+ * three's lights are in physical units, where a Lambert surface gets intensity / π; the
+ * game's light values (0.9 sun, 0.392 ambient) are meant the classic way, so they are
+ * multiplied by this.
+ */
+export const LIGHT_UNIT = Math.PI;
+
+/** Vertical field of view and downward pitch that match the menu island's drag mapping. */
+export const CAMERA_FOV = 68;
+export const CAMERA_PITCH = 32.5;
+
+function cameraNode(): THREE.PerspectiveCamera {
+  const camera = new THREE.PerspectiveCamera(CAMERA_FOV, 750 / 1334, 0.3, 320);
+  camera.name = "camera";
+  camera.position.set(0, 9, -10);
+  // Looking along +z (a yaw of 180 from three's -z), pitched down.
+  camera.rotation.order = "YXZ";
+  camera.rotation.set(-CAMERA_PITCH * DEG, Math.PI, 0);
+  return camera;
+}
+
+function lightNode(): THREE.DirectionalLight {
+  const light = new THREE.DirectionalLight(0xffffff, 0.9 * LIGHT_UNIT);
+  light.name = "light";
+  light.position.set(-12, 30, -14);
+  light.castShadow = true;
+  light.shadow.mapSize.set(2048, 2048);
+  const cam = light.shadow.camera;
+  cam.left = -26;
+  cam.right = 26;
+  cam.top = 26;
+  cam.bottom = -26;
+  cam.near = 1;
+  cam.far = 90;
+  light.shadow.bias = -0.0006;
+  light.shadow.normalBias = 0.03;
+  // The target rides on the light, so moving the light moves the lit area with it.
+  const target = new THREE.Object3D();
+  target.name = "lightTarget";
+  target.position.set(12, -30, 20);
+  light.add(target);
+  light.target = target;
+  return light;
+}
+
+/** The main 3D scene: sea, pot, the nine islands, podium, splash, camera and lights. */
+export function buildMainScene(): THREE.Scene {
+  const scene = new THREE.Scene();
+  scene.name = "mainScene";
+  scene.background = new THREE.Color(0xaee9ff);
+  scene.fog = new THREE.Fog(0xaee9ff, 60, 180);
+
+  const splash = waterEffect();
+  splash.position.set(0, SEA_Y, 0);
+  const ambient = new THREE.AmbientLight(new THREE.Color(100 / 255, 100 / 255, 100 / 255), LIGHT_UNIT);
+  ambient.name = "ambient";
+
+  scene.add(seaNode(), potNode());
+  for (let k = 0; k < ISLANDS.length; k++) scene.add(island(k));
+  scene.add(podiumNode(), splash, cameraNode(), lightNode(), ambient);
+  return scene;
+}
