@@ -1,13 +1,18 @@
 // Runs every benchmark in turn and prints its figures. Nothing here asserts.
-const only = process.argv[2];
-const benches: [string, () => Promise<{ run: () => void | Promise<void> }>][] = [
-  ["engine", () => import("./engine.bench")],
-];
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 
-for (const [name, load] of benches) {
+const here = path.dirname(fileURLToPath(import.meta.url));
+const only = process.argv[2];
+// Order: engine first, then the game's own figures.
+const names = ["engine", "scene", "race", "startup"];
+
+for (const name of names) {
   if (only && only !== name) continue;
+  const file = path.join(here, `${name}.bench.ts`);
+  if (!existsSync(file)) continue;
   console.log(`\n== ${name}`);
-  const mod = await load();
+  const mod = (await import(file)) as { run: () => void | Promise<void> };
   await mod.run();
 }
-export {};

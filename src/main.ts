@@ -3,29 +3,34 @@ import { engine } from "./engine/core/Engine";
 import { HowlerAudio } from "./engine/io/HowlerAudio";
 import { FetchHttp } from "./engine/io/Http";
 import { browserStore } from "./engine/io/KeyValueStore";
-import { nativeRuntime } from "./engine/io/NativeRuntime";
-import { platform } from "./engine/io/Platform";
 import { getAssetBase } from "./engine/ui/Assets";
 import { DomRenderer } from "./engine/ui/DomRenderer";
 import { BrowserTextureSource } from "./engine/world/Loader";
 import { WebGLView } from "./engine/world/WebGLView";
 import { pickNativeRuntime } from "./platform/webNative";
+import { GameUI } from "./race/GameUI";
+import { gameManage } from "./race/gameManage";
+import { playerManage } from "./race/playerManage";
+import { boot } from "./startup/boot";
 
 /** Browser entry: real backends, the DOM and WebGL renderers, and the fixed-step loop. */
 function start(): void {
   const container = document.getElementById("game");
   if (!container) throw new Error("page has no #game element");
-  platform.store = browserStore();
-  platform.audio = new HowlerAudio(getAssetBase());
-  platform.http = new FetchHttp();
   app.loader.source = new BrowserTextureSource(getAssetBase());
-  engine.random.seed(Date.now() >>> 0);
 
   // The 3D canvas goes in first so the 2D stage lies over it.
   const gl = new WebGLView(container);
   const dom = new DomRenderer(app.stage, { container });
   dom.mount();
-  nativeRuntime.current = pickNativeRuntime(() => dom.elementOf(app.stage));
+  boot({
+    store: browserStore(),
+    audio: new HowlerAudio(getAssetBase()),
+    http: new FetchHttp(),
+    native: pickNativeRuntime(() => dom.elementOf(app.stage)),
+    seed: Date.now() >>> 0,
+    refit: () => dom.fit(),
+  });
 
   let fitted = "";
   engine.startLoop(() => {
@@ -37,7 +42,8 @@ function start(): void {
     gl.draw(app.scene, app.camera);
     dom.flush();
   });
-  (globalThis as { __tavrindo?: unknown }).__tavrindo = { app, engine, renderer: gl.renderer };
+  // A read-only window onto the live game for browser tests and benchmarks.
+  (globalThis as { __tavrindo?: unknown }).__tavrindo = { app, engine, renderer: gl.renderer, GameUI, gameManage, playerManage };
 }
 
 start();

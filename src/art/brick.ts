@@ -78,7 +78,11 @@ function mesh(name: string, geometry: THREE.BufferGeometry, material: THREE.Mate
 export function buildBrickModel(): THREE.Object3D {
   const root = new THREE.Object3D();
   root.name = "brick";
-  root.add(mesh("brick", brickGeometry(), paintMaterial("brick")), mesh("box", parcelGeometry(), paintMaterial("box")));
+  // "role_" names let the skin painter recolour a brick (the menu island's giant brick).
+  root.add(
+    mesh("brick", brickGeometry(), paintMaterial("role_brick")),
+    mesh("box", parcelGeometry(), paintMaterial("role_box")),
+  );
   return root;
 }
 

@@ -1,5 +1,14 @@
+import type * as THREE from "three";
+import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { platform } from "../engine/io/Platform";
+import { inputSwitch } from "../engine/ui/InputSwitch";
+import { Node2D, type Point } from "../engine/ui/Node2D";
+import { loadView } from "../engine/ui/View";
+import { worldToDesign } from "../engine/world/Projection";
+import { QGminigame } from "../hosts/QGminigame";
+import { dataConfig } from "./dataConfig";
+import { getDistance, normalString, numToString, timeToDay, timeToHour } from "./format";
 import {
   applyLoadFixes,
   type DailyData,
@@ -10,7 +19,9 @@ import {
   parseStored,
   profileFromStored,
 } from "./gameData";
+import { getRewardAni, move } from "./rewardFly";
 import { catchUp, elapsedSeconds, tickCountdowns } from "./saveTick";
+import { soundEntry, soundFile } from "./soundTable";
 import { tickRefresh } from "./tickRefresh";
 
 export const GAME_DATA_KEY = "gameData";
@@ -20,6 +31,16 @@ export const backupKey = (key: string): string => `${key}_corrupt_backup`;
 
 const DESIGN_WIDTH = 750;
 const DESIGN_HEIGHT = 1334;
+
+/** The input hold of page loading; a rewarded video holds under its own key. */
+export const PAGE_LOADING = Symbol("page loading");
+
+type Callback = (() => void) | null | undefined;
+
+/** Clears a sound's throttle flag; keyed by the sound's entry, so each name has its own timer. */
+function soundDone(this: { isplay: boolean }): void {
+  this.isplay = false;
+}
 
 /**
  * The saved state of the game and the shared values around it. Everything
@@ -41,6 +62,13 @@ export class commonData {
   /** Start of the current race, ms since 1970. */
   static playerTime = 0;
   static showUpdataReward = false;
+
+  /** Scene paths whose load has begun and not yet ended. */
+  static openingViewUrls: string[] = [];
+  /** Names of the open pages in opening order; the last one is the top page. */
+  static showingPageList: string[] = [];
+  /** Root nodes of the pages opened here and not yet closed. */
+  private static openPages: Node2D[] = [];
 
   /** Raw texts that could not be parsed and are not yet safe under their backup key. */
   private static pendingBackup = new Map<string, string>();
@@ -106,12 +134,238 @@ export class commonData {
     catchUp(g, elapsedSeconds(g.lastLoginTime, engine.wallClock()));
   }
 
-  /** Sets `ratio` and `dy` from the screen's size (the window's, when none is given). */
-  static getdy(width = screenSize().width, height = screenSize().height): void {
+  /**
+   * Sets `ratio` and `dy` from the stage's size in design pixels (given, or the
+   * live stage's). The stage is 750 wide and as tall as the screen's shape
+   * allows, so `dy` is the design height there is beyond 1334.
+   */
+  static getdy(width = app.stage.width, height = app.stage.height): void {
     commonData.ratio = height / width;
     commonData.dy = DESIGN_WIDTH * commonData.ratio - DESIGN_HEIGHT;
-    console.log(`屏幕 ${width} x ${height}, ratio ${commonData.ratio}, dy ${commonData.dy}`);
+    const shown = app.stage.screenScale;
+    console.log(
+      `舞台 ${width} x ${height}, 屏幕 ${width * shown} x ${height * shown}, ratio ${commonData.ratio}, dy ${commonData.dy}`,
+    );
   }
+
+  /** Design pixels per screen pixel of the stage. */
+  static getSceneRatio(): number {
+    const s = app.stage;
+    const screenW = s.designWidth * s.screenScale;
+    const screenH = s.designHeight * s.screenScale;
+    return commonData.ratio >= 1.7 ? DESIGN_WIDTH / screenW : DESIGN_HEIGHT / screenH;
+  }
+
+  /** Where a 3D point shows on the 2D layer, in design pixels (`behind` when it is behind the camera). */
+  static pos3dTo2d(pos: THREE.Vector3, camera: THREE.Camera = app.camera): { x: number; y: number; behind?: boolean } {
+    return worldToDesign(camera, pos, app.stage.designWidth, app.stage.designHeight);
+  }
+
+  // ---- pages ----
+
+  /**
+   * Opens the page at `url` over the open pages. Touch input is off while any
+   * page is loading. `callback` runs once the page has woken (awake and
+   * enable) and before its start step: openers hand it parameters there. A
+   * second call for a path still loading is dropped, callback and all. A page
+   * that fails to load is logged and leaves nothing held.
+   */
+  static openView(url: string, callback: Callback = null, _res = ""): void {
+    const c = commonData;
+    if (c.openingViewUrls.includes(url)) return;
+    inputSwitch.hold(PAGE_LOADING);
+    c.openingViewUrls.push(url);
+    loadView(url, { holdInput: false }).then(
+      (page) => {
+        try {
+          c.pageLoaded(page);
+        } finally {
+          c.loadEnded(url);
+        }
+        callback?.();
+      },
+      (err: unknown) => {
+        console.error(`页面 ${url} 加载失败`, err);
+        c.loadEnded(url);
+      },
+    );
+  }
+
+  /** Closes a page opened by `openView`, given its root node; anything else is ignored. */
+  static closeView(page: Node2D | null | undefined): void {
+    const c = commonData;
+    if (!(page instanceof Node2D) || page.destroyed || !c.openPages.includes(page)) return;
+    const i = page.name ? c.showingPageList.indexOf(page.name) : -1;
+    if (i >= 0) c.showingPageList.splice(i, 1);
+    c.bannerChoice();
+    console.log("showingPageList:", c.showingPageList.join(","));
+    page.destroy();
+  }
+
+  /** Tests: no page open or loading. */
+  static resetPages(): void {
+    commonData.openingViewUrls.length = 0;
+    commonData.showingPageList.length = 0;
+    commonData.openPages.length = 0;
+    inputSwitch.release(PAGE_LOADING);
+  }
+
+  private static pageLoaded(page: Node2D): void {
+    const c = commonData;
+    c.openPages.push(page);
+    page.once("destroy", null, () => {
+      const i = c.openPages.indexOf(page);
+      if (i >= 0) c.openPages.splice(i, 1);
+    });
+    // On the stage the page wakes at once (awake, enable); it starts with the next step.
+    app.stage.root.addChild(page);
+    if (page.name) c.showingPageList.push(page.name);
+    console.log("showingPageList:", c.showingPageList.join(","));
+    c.bannerChoice();
+  }
+
+  private static loadEnded(url: string): void {
+    const c = commonData;
+    const i = c.openingViewUrls.indexOf(url);
+    if (i >= 0) c.openingViewUrls.splice(i, 1);
+    if (c.openingViewUrls.length === 0) inputSwitch.release(PAGE_LOADING);
+  }
+
+  /** The quick-game drawer banner shows while the visible menu is the top page. */
+  private static bannerChoice(): void {
+    const c = commonData;
+    let menu: Node2D | undefined;
+    for (let i = c.openPages.length - 1; i >= 0 && !menu; i--) {
+      const p = c.openPages[i] as Node2D;
+      if (p.name === "menu" && !p.destroyed) menu = p;
+    }
+    if (c.showingPageList.at(-1) === "menu" && menu?.visible) QGminigame.showGameBannerAd();
+    else QGminigame.hideGameBannerAd();
+  }
+
+  // ---- sound and music ----
+
+  /**
+   * Plays a named sound once, at most once per 100 ms per name, while sound
+   * is on. A name the sound table lacks plays nothing.
+   */
+  static soundManage(soundname: string): void {
+    if (!commonData.gameData.sound) return;
+    const entry = soundEntry(soundname);
+    if (!entry) return;
+    // A flag whose timer is gone (the engine was reset) is stale.
+    if (entry.isplay && engine.timer.has(entry, soundDone)) return;
+    entry.isplay = true;
+    engine.timer.once(100, entry, soundDone);
+    const file = soundFile(soundname as keyof typeof dataConfig.soundUrls);
+    if (file) platform.audio.playSound(file);
+  }
+
+  /** Loops music `type` (0 usual, 1 while skin 7 is worn) in place of any other, or stops it. */
+  static musicManage(turnon: boolean, type = 0): void {
+    const url = dataConfig.musicUrl[type];
+    if (turnon && commonData.gameData.sound && url) platform.audio.playMusic(url);
+    else platform.audio.stopMusic();
+  }
+
+  // ---- formatting and reward flights ----
+
+  static numToString(num: number, tag = 1): string {
+    return numToString(num, tag);
+  }
+
+  static timeToHour(time: number, showhour = true): string {
+    return timeToHour(time, showhour);
+  }
+
+  static normalString(s: string, length: number): string {
+    return normalString(s, length);
+  }
+
+  static getRewardAni(
+    startpos: Point,
+    endpos: Point,
+    tartexture: string,
+    num = 10,
+    onecallfunc: Callback = null,
+    allcallfunc: Callback = null,
+  ): void {
+    getRewardAni(startpos, endpos, tartexture, num, onecallfunc, allcallfunc);
+  }
+
+  static move(
+    startpos: Point,
+    endpos: Point,
+    target: Node2D,
+    onecallfunc: Callback,
+    allcallfunc: Callback,
+    islastone: boolean,
+  ): void {
+    move(startpos, endpos, target, onecallfunc, allcallfunc, islastone);
+  }
+
+  // ---- skins, blind boxes, sign-in ----
+
+  private static owns(id: number): boolean {
+    return commonData.gameData.skinData[id] === 1;
+  }
+
+  /** Special skins not owned, in store order. */
+  static getSplockSkin(): number[] {
+    return dataConfig.spSkinIds.filter((id) => !commonData.owns(id));
+  }
+
+  /** Owned normal skins among 1 to 8, rising; [0] when there is none. */
+  static getunlockSkin(): number[] {
+    const list: number[] = [];
+    for (let id = 1; id < dataConfig.normalSkinNum; id++) if (commonData.owns(id)) list.push(id);
+    return list.length > 0 ? list : [0];
+  }
+
+  /** Plain skins 0 to 5 not owned, rising. */
+  static getlockSkin(): number[] {
+    const list: number[] = [];
+    for (let id = 0; id < dataConfig.normalPlayerSkinNum; id++) if (!commonData.owns(id)) list.push(id);
+    return list;
+  }
+
+  /** Blind-box slots opened among the first `blindBoxNum`. */
+  static getBlindBoxNum(): number {
+    let n = 0;
+    for (let i = 0; i < dataConfig.blindBoxNum; i++) if (commonData.gameData.blindBox[i] === 1) n++;
+    return n;
+  }
+
+  static timeToDay(time: number): number {
+    return timeToDay(time);
+  }
+
+  /** Whether the player has signed in today (days start at 08:00 UTC). */
+  static checkSign(): boolean {
+    return timeToDay(commonData.gameData.lastSignTime) === timeToDay(engine.wallClock());
+  }
+
+  // ---- models and utilities ----
+
+  /** Loads a model by name and hands its template to the callback; a failure is logged, the callback never runs. */
+  static loadModel(modelName: string, successcallback: ((model: THREE.Object3D) => void) | null = null): void {
+    app.loader.loadModel(modelName).then(
+      (model) => successcallback?.(model),
+      (err: unknown) => console.error(`模型 ${modelName} 加载失败`, err),
+    );
+  }
+
+  static getDistance(x1: number, y1: number, x2: number, y2: number): number {
+    return getDistance(x1, y1, x2, y2);
+  }
+
+  /** The event's vote totals are not fetched: returns at once, the callback never runs. */
+  static getZongziData(_successCallback: Callback = null): void {}
+
+  /** Votes are not sent. */
+  static addXianZongzi(): void {}
+
+  static addTianZongzi(): void {}
 
   private static readRecord(key: string): ReturnType<typeof parseStored> & { backedUp?: boolean } {
     const stored = parseStored(platform.store.getItem(key));
@@ -163,11 +417,4 @@ export class commonData {
     }
     if (commonData.failingKeys.delete(key)) console.warn(`存档 "${key}" 恢复写入`);
   }
-}
-
-function screenSize(): { width: number; height: number } {
-  const w = globalThis.innerWidth;
-  const h = globalThis.innerHeight;
-  if (typeof w === "number" && typeof h === "number" && w > 0 && h > 0) return { width: w, height: h };
-  return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 }

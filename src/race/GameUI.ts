@@ -1,19 +1,332 @@
+import { ranges } from "../box/ranges";
+import { commonData } from "../data/commonData";
+import { dataConfig } from "../data/dataConfig";
+import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
+import { inputSwitch } from "../engine/ui/InputSwitch";
+import type { Node2D } from "../engine/ui/Node2D";
+import { TTminigame } from "../hosts/TTminigame";
+import { minigameControl } from "../platform/minigameControl";
+import { racePause } from "../platform/racePause";
+import { cameraManage } from "./cameraManage";
+import { gameManage } from "./gameManage";
+import { runnerCount } from "./raceGeometry";
+import {
+  type FigureRef,
+  type HudRef,
+  liveInstance,
+  type MenuRef,
+  type PotRef,
+  REF,
+  type SignRef,
+  type WalletRef,
+} from "./raceRefs";
+import { sceneManage } from "./sceneManage";
+import { registerStandInPages } from "./standInPages";
+
+export const VIEW = {
+  myGold: "test/View/myGold.scene",
+  menu: "test/View/menu.scene",
+  nativeBanner: "test/View/opNativebanner.scene",
+  main: "test/View/main.scene",
+  luckBox: "test/View/luckBox.scene",
+  sign: "test/View/sign.scene",
+  toolpack: "test/View/toolpack.scene",
+  luckystart: "test/View/luckystart.scene",
+} as const;
+
+/** Where the camera shows the menu island, and where it rides behind runner 0. */
+const MENU_CAMERA = [0, 9, -10] as const;
+const WIN_CAMERA_MS = 800;
+const WIN_DELAY_MS = 3000;
+const HIDE_UI_COOLDOWN_MS = 5000;
+const NEW_PLAYER_CHAIN = [2, 8] as const;
+
+/** The island kinds of a chain from its first kind, following random links to a final kind. */
+export function chainFrom(first: number): number[] {
+  const kinds = [first];
+  let next = dataConfig.stageMsg[first]?.nextstage ?? [];
+  while (next.length > 0) {
+    const k = next[Math.floor(engine.random.next() * next.length)] as number;
+    kinds.push(k);
+    next = dataConfig.stageMsg[k]?.nextstage ?? [];
+  }
+  return kinds;
+}
+
+function seconds(since: number): number {
+  return Math.floor((engine.wallClock() - since) / 1000);
+}
 
 /**
- * The main-scene controller. Only the race flags live here so far; the race
- * flow (start, win, fail, pause, back to menu, replay) grows in this class.
+ * The main scene's controller and the hub of the game's flow: it lays out the
+ * next race while the menu shows, starts a race, ends it on the podium or in a
+ * failure, and prepares the next race or the return to the menu. Its one
+ * instance carries the race set-up that the menu island and pages fill in;
+ * a one-race mode lasts until `resetData`.
  */
-export class GameUI extends Script {
-  /** The controller of the main scene; null until that scene has woken. */
+export class GameUI extends Script<Node2D> {
+  /** The controller of the main scene; null until that scene is made. */
   static instance: GameUI | null = null;
 
+  /** One-race mode: "ghost", "soul", "double", "brick", "blindBox"; "normal" or "" for a plain race. */
+  gameModel = "normal";
+  /** Skin runner 0 wears in the coming race; changed through `changeUsingSkin`. */
+  usingskin = 0;
+  /** Blind-box skin in play, −1 for none. */
+  blindBoxid = -1;
+  isBrick = false;
+  isDouble = false;
+  isSoul = false;
+  /** The lucky start was won for the coming race. */
+  luckyStart = false;
+  /** Tools carried into the race: speed-up, more bricks, dark hole. The HUD counts them down. */
+  toolNums: number[] = [];
+  /** A race is running. */
+  isStartGame = false;
   /** Freezes runners, movement and flying bricks. See `racePause` for who sets it. */
   pauseGame = false;
-  isStartGame = false;
+  /** Result of the last race. */
   isWin = false;
+  /** The HUD's controls are shown. */
+  showUI = true;
+  showUICd = false;
+  /** Race start, ms time stamp. */
+  starttime = 0;
 
-  override onAwake(): void {
+  private started = false;
+
+  constructor() {
+    super();
     GameUI.instance = this;
+    inputSwitch.multiTouchEnabled = false;
+  }
+
+  override onEnable(): void {
+    if (this.started) return;
+    this.started = true;
+    registerStandInPages();
+    this.loadView();
+    sceneManage.init();
+    cameraManage.instance?.moveTo(...MENU_CAMERA);
+    this.changeUsingSkin(commonData.gameData.usingSkin);
+    this.initScene();
+    TTminigame.getUserData();
+  }
+
+  /** The pages that stay open until the app ends. */
+  loadView(): void {
+    commonData.openView(VIEW.myGold);
+    commonData.openView(VIEW.menu);
+    commonData.openView(VIEW.nativeBanner);
+  }
+
+  /** Lays out the chain of the next race. */
+  initScene(): void {
+    const kinds = commonData.isnewPlayer ? [...NEW_PLAYER_CHAIN] : chainFrom(2 - (commonData.gameData.level % 3));
+    gameManage.initScene(kinds);
+  }
+
+  // ---- skins ----
+
+  /** Switches runner 0's skin; the music follows skin 7 on and off. */
+  changeUsingSkin(id: number): void {
+    if (this.usingskin === 7 && id !== 7) commonData.musicManage(true, 0);
+    else if (this.usingskin !== 7 && id === 7) commonData.musicManage(true, 1);
+    this.usingskin = id;
+    gameManage.setPlayerColor(id);
+    liveInstance<FigureRef>(REF.ownFigure)?.changePlayer?.(id);
+    liveInstance<FigureRef>(REF.giantBrick)?.changePlayer?.();
+  }
+
+  /** A skin granted or chosen: ends any one-race mode, then wears it. */
+  setUsingSKin(id: number): void {
+    this.gameModel = "";
+    this.changeUsingSkin(id);
+  }
+
+  /** Wears a skin for the coming race only; the saved skin stays. */
+  trySkin(id: number): void {
+    this.changeUsingSkin(id);
+  }
+
+  /** The saved skin becomes a random owned normal skin. */
+  setRandomSkin(): void {
+    const owned = commonData.getunlockSkin();
+    this.setSkin(owned[Math.floor(engine.random.next() * owned.length)] ?? 0);
+  }
+
+  setSkin(id: number): void {
+    commonData.gameData.usingSkin = id;
+  }
+
+  // ---- the race ----
+
+  startGame(): void {
+    const g = commonData.gameData;
+    if (this.gameModel === "ghost") {
+      if (g.ghostVideoTime < 0) g.ghostVideoTime = 0;
+      g.showGhost = true;
+    }
+    TTminigame.reportAnalyticsLevel("enter", g.level + 1, 0);
+    commonData.playerTime = engine.wallClock();
+    for (const ref of [REF.ownFigure, REF.ghost, REF.giantBrick, REF.partner]) {
+      liveInstance<FigureRef>(ref)?.hidePlayer?.();
+    }
+    liveInstance<PotRef>(REF.pot)?.hidePan();
+    liveInstance<WalletRef>(REF.myGold)?.hidepower();
+    commonData.musicManage(true, 0);
+    const count = runnerCount(gameManage.stageList[0] ?? 0, engine.random.next());
+    liveInstance<FigureRef>(REF.ownFigure)?.hideTip?.();
+    gameManage.initBrick(0);
+    gameManage.initplayer(count);
+    this.isStartGame = true;
+    racePause.reset();
+    this.pauseGame = false;
+    cameraManage.instance?.setcamara(gameManage.players[0] ?? null);
+    commonData.openView(VIEW.main);
+    minigameControl.GameRecorder_Start();
+    gameManage.autoAddBrick();
+    minigameControl.resetBannerpage();
+    inputSwitch.multiTouchEnabled = true;
+    this.starttime = engine.wallClock();
+  }
+
+  /** Stops the race; runners, bricks, steps and labels stay until the result path clears them. */
+  overgame(): void {
+    inputSwitch.multiTouchEnabled = false;
+    minigameControl.GameRecorder_Stop();
+    this.isStartGame = false;
+    this.luckyStart = false;
+    liveInstance<HudRef>(REF.main)?.closepage();
+  }
+
+  /** The podium view, then the luck box 3 s later. */
+  showWin(): void {
+    const level = commonData.gameData.level;
+    const cam = cameraManage.instance;
+    cam?.setcamara(null);
+    cam?.tweenTo(0, gameManage.winposy + 9, gameManage.winposz - 10, WIN_CAMERA_MS);
+    TTminigame.reportAnalyticsLevel("win", level + 1, seconds(commonData.playerTime));
+    ranges.gtEndPlay(String(level), "win", seconds(this.starttime));
+    commonData.soundManage("win");
+    minigameControl.vibrate();
+    this.isWin = true;
+    engine.timer.once(WIN_DELAY_MS, this, this.afterWin);
+  }
+
+  private afterWin(): void {
+    this.clearModel();
+    liveInstance<WalletRef>(REF.myGold)?.showpower();
+    this.goNextPage();
+  }
+
+  /** The fail path, 2 s after the player failed. */
+  showFail(): void {
+    const level = commonData.gameData.level;
+    TTminigame.reportAnalyticsLevel("fail", level + 1, seconds(commonData.playerTime));
+    cameraManage.instance?.setcamara(null);
+    this.clearModel();
+    ranges.gtEndPlay(String(level), "fail", seconds(this.starttime));
+    liveInstance<WalletRef>(REF.myGold)?.showpower();
+    this.isWin = false;
+    this.goNextPage();
+  }
+
+  goNextPage(): void {
+    commonData.openView(VIEW.luckBox);
+  }
+
+  /** The race is abandoned from the pause dialog: straight back to the menu. */
+  pauseBack(): void {
+    const level = commonData.gameData.level;
+    TTminigame.reportAnalyticsLevel("back", level + 1, seconds(commonData.playerTime));
+    cameraManage.instance?.setcamara(null);
+    ranges.gtEndPlay(String(level), "uncompleted", seconds(this.starttime));
+    this.overgame();
+    this.clearModel();
+    this.backmenu();
+  }
+
+  /** Back to the menu, with the sign-in page when today's sign-in is due. */
+  backmenu(): void {
+    const g = commonData.gameData;
+    commonData.isnewPlayer = false;
+    liveInstance<MenuRef>(REF.menu)?.showmyself();
+    liveInstance<WalletRef>(REF.myGold)?.showpower();
+    if (g.randomSkin) this.setRandomSkin();
+    this.resetData();
+    cameraManage.instance?.moveTo(...MENU_CAMERA);
+    this.changeUsingSkin(g.usingSkin);
+    inputSwitch.multiTouchEnabled = false;
+    liveInstance<FigureRef>(REF.ownFigure)?.showPlayer?.();
+    liveInstance<FigureRef>(REF.partner)?.showPlayer?.();
+    liveInstance<PotRef>(REF.pot)?.showPan();
+    gameManage.clearPlayer();
+    gameManage.clearNameLaebl();
+    this.initScene();
+    if (g.showGhost) liveInstance<FigureRef>(REF.ghost)?.showPlayer?.();
+    if (!commonData.checkSign() && dataConfig.toolPackageSystem) this.openSign(1);
+  }
+
+  /** Prepares the next race and leads into the pre-race pages. */
+  replay(): void {
+    const g = commonData.gameData;
+    commonData.isnewPlayer = false;
+    if (g.randomSkin) this.setRandomSkin();
+    this.resetData();
+    this.changeUsingSkin(g.usingSkin);
+    gameManage.clearPlayer();
+    gameManage.clearNameLaebl();
+    this.initScene();
+    cameraManage.instance?.moveTo(...MENU_CAMERA);
+    if (!commonData.checkSign() && dataConfig.toolPackageSystem) this.openSign(2);
+    else if (dataConfig.toolPackageSystem) commonData.openView(VIEW.toolpack);
+    else commonData.openView(VIEW.luckystart);
+  }
+
+  private openSign(pageType: number): void {
+    commonData.openView(VIEW.sign, () => {
+      const sign = liveInstance<SignRef>(REF.sign);
+      if (sign) sign.pageType = pageType;
+      commonData.dailyData.showsign = true;
+    });
+  }
+
+  /** Ends the one-race mode. */
+  resetData(): void {
+    this.gameModel = "";
+    this.isBrick = false;
+    this.isDouble = false;
+    this.isSoul = false;
+    this.isWin = false;
+    this.blindBoxid = -1;
+  }
+
+  /** Bricks and stair steps back to their pools. */
+  clearModel(): void {
+    gameManage.clearBrick();
+    gameManage.clearStair();
+  }
+
+  /** Shows or hides the HUD's controls, at most once per 5 s; without a HUD, the menu and wallet. */
+  hideUI(): void {
+    if (this.showUICd) return;
+    this.showUICd = true;
+    engine.timer.once(HIDE_UI_COOLDOWN_MS, this, this.endHideUICd);
+    this.showUI = !this.showUI;
+    const hud = liveInstance<HudRef>(REF.main);
+    if (hud) {
+      hud.hideUI(this.showUI);
+      return;
+    }
+    for (const ref of [REF.menu, REF.myGold]) {
+      const root = liveInstance<Script<Node2D>>(ref)?.owner;
+      if (root) root.visible = !root.visible;
+    }
+  }
+
+  private endHideUICd(): void {
+    this.showUICd = false;
   }
 }

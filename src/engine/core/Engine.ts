@@ -58,6 +58,8 @@ export class Engine {
       for (const f of this.beforeStep) f();
       this.frame++;
       this.now += FRAME_MS;
+      // A tween started by a timer starts at this step's time, not the last one's.
+      this.tween.setTime(this.now);
       this.timer.update(this.now, this.frame);
       this.tween.update(this.now);
       this.scripts.step();

@@ -64,9 +64,16 @@ export class TweenManager {
     return this.group.getAll().length;
   }
 
+  /** The clock that tweens made from now on start at; set before timers run. */
+  setTime(now: number): void {
+    this.now = now;
+  }
+
   update(now: number): void {
     this.now = now;
-    this.group.update(now);
+    // Sums of 1000/60 fall a hair short of round times: without the epsilon a
+    // 500 ms tween would land one frame late.
+    this.group.update(now + 1e-6);
   }
 
   reset(): void {

@@ -91,6 +91,11 @@ export class Stage extends Node2D {
     return this.touches.size;
   }
 
+  /** Whether the finger of this touch id is still on the screen. */
+  hasTouch(id: number): boolean {
+    return this.touches.has(id);
+  }
+
   /** The top-most node under a stage point that takes touches, or null. */
   hitTest(x: number, y: number): Node2D | null {
     return this.hitNode(this, x, y, new Matrix2D());

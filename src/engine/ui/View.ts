@@ -315,3 +315,18 @@ export function buildView<T extends Node2D = Node2D>(
   const builder = new Builder(path, prefabs);
   return builder.build(data, "") as T;
 }
+
+/** A view file's data with every prefab it names, for building many trees at once. */
+export interface ViewTemplate {
+  path: string;
+  data: ViewNodeData;
+  prefabs: ReadonlyMap<string, ViewNodeData>;
+}
+
+/** Reads a view file and its prefabs once; `buildView` then makes trees from it without waiting. */
+export async function loadViewTemplate(path: string): Promise<ViewTemplate> {
+  const data = await getData(path);
+  const prefabs = new Map<string, ViewNodeData>();
+  await loadPrefabs(path, data, prefabs, [path]);
+  return { path, data, prefabs };
+}

@@ -21,6 +21,8 @@ export class Loader {
   private textures = new Map<string, Promise<THREE.Texture>>();
   private models = new Map<string, Promise<THREE.Object3D>>();
   private builders = new Map<string, ModelBuilder>();
+  /** Templates whose load has completed, for callers that cannot wait. */
+  private ready = new Map<string, THREE.Object3D>();
   /** Tests make named models fail to load this many times. */
   readonly failures = new Map<string, number>();
 
@@ -48,6 +50,7 @@ export class Loader {
       if (!build) throw new Error(`no model named "${name}"`);
       const root = build();
       root.name ||= name;
+      this.ready.set(name, root);
       return root;
     });
     this.models.set(name, p);
@@ -58,6 +61,11 @@ export class Loader {
   /** The cached template if it has loaded, else null. */
   getModel(name: string): Promise<THREE.Object3D> | null {
     return this.models.get(name) ?? null;
+  }
+
+  /** The template of a model that has finished loading, else null; never starts a load. */
+  peekModel(name: string): THREE.Object3D | null {
+    return this.ready.get(name) ?? null;
   }
 
   loadTexture(path: string): Promise<THREE.Texture> {
@@ -95,6 +103,7 @@ export class Loader {
   reset(): void {
     this.textures.clear();
     this.models.clear();
+    this.ready.clear();
     this.failures.clear();
   }
 }

@@ -1,0 +1,120 @@
+import * as THREE from "three";
+import { app, resetApp } from "../src/engine/app";
+import { setActive } from "../src/engine/world/Object3DUtils";
+import { registerArt, SCENE3D_MODEL, sceneManage } from "../src/race/sceneManage";
+import { bytesPerCall, ms, row, timeEach } from "./lib";
+
+interface Cost {
+  calls: number;
+  triangles: number;
+}
+
+function trianglesOf(geometry: THREE.BufferGeometry, start: number, count: number): number {
+  const total = geometry.index ? geometry.index.count : (geometry.getAttribute("position")?.count ?? 0);
+  const from = Math.max(start, geometry.drawRange.start);
+  const to = Math.min(start + count, geometry.drawRange.start + geometry.drawRange.count, total);
+  return Math.max(0, to - from) / 3;
+}
+
+/**
+ * What a frame would draw, counted on the scene graph: every visible mesh that the camera's
+ * layers take is one call per material group (an instanced mesh too, times its instances
+ * in triangles), points one call. No frustum culling, so this is an upper bound.
+ */
+function drawCost(root: THREE.Object3D, layers: THREE.Layers, pick: (o: THREE.Object3D) => boolean): Cost {
+  const cost: Cost = { calls: 0, triangles: 0 };
+  root.traverseVisible((o) => {
+    if (!o.layers.test(layers) || !pick(o)) return;
+    const mesh = o as THREE.Mesh;
+    if ((o as THREE.Points).isPoints) {
+      cost.calls++;
+      return;
+    }
+    if (!mesh.isMesh) return;
+    const instances = (mesh as THREE.InstancedMesh).isInstancedMesh ? (mesh as THREE.InstancedMesh).count : 1;
+    if (instances === 0) return;
+    const g = mesh.geometry;
+    if (Array.isArray(mesh.material) && g.groups.length > 0) {
+      for (const group of g.groups) {
+        if (!mesh.material[group.materialIndex ?? 0]) continue;
+        cost.calls++;
+        cost.triangles += trianglesOf(g, group.start, group.count) * instances;
+      }
+    } else {
+      cost.calls++;
+      cost.triangles += trianglesOf(g, 0, Number.POSITIVE_INFINITY) * instances;
+    }
+  });
+  return cost;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function report(label: string, camera: THREE.Camera): void {
+  sceneManage.batches.update();
+  const main = drawCost(app.scene, camera.layers, () => true);
+  const shadow = drawCost(app.scene, new THREE.Layers(), (o) => o.castShadow);
+  row(`${label}: draw calls / frame (scene-graph count)`, `${main.calls}`);
+  row(`${label}: triangles / frame (scene-graph count)`, `${Math.round(main.triangles)}`);
+  row(`${label}: shadow-pass calls / triangles`, `${shadow.calls} / ${Math.round(shadow.triangles)}`);
+}
+
+/** Draw cost of the race scene with 5 runners, with and without 400 bricks and 100 stair steps. */
+export async function run(): Promise<void> {
+  // Load chatter, and the label prefab that plain Node cannot read (views are bundled by Vite).
+  const { log, error } = console;
+  console.log = () => {};
+  console.error = () => {};
+  resetApp();
+  sceneManage.reset();
+  registerArt();
+  await app.loader.loadModel(SCENE3D_MODEL);
+  sceneManage.init();
+  await settle();
+  console.log = log;
+  console.error = error;
+
+  const scene = sceneManage.myScene as THREE.Object3D;
+  const camera = app.camera;
+  // The chain 2, 8 as a new player's first race lays it out.
+  const first = sceneManage.myStages[2] as THREE.Object3D;
+  const last = sceneManage.myStages[8] as THREE.Object3D;
+  setActive(first, true);
+  setActive(last, true);
+  last.position.set(0, 12.8 / Math.sqrt(3), 27.9);
+  for (const [i, skin] of [0, 3, 6, 9, 12].entries()) {
+    const r = sceneManage.getPlayer(skin);
+    r.position.set(i * 2 - 4, 0.3, -5);
+    scene.add(r);
+  }
+  console.log("(no renderer in Node: calls and triangles are counted on the scene graph, without frustum culling)");
+  report("5 runners, 0 bricks, 0 steps", camera);
+
+  for (let i = 0; i < 400; i++) {
+    const b = sceneManage.getBrick(0);
+    const cell = i % 189;
+    b.position.set((cell % 21) - 10, 0.31 + Math.floor(i / 189) * 0.1, Math.floor(cell / 21) - 4);
+    first.add(b);
+  }
+  const depth = 12.8 / 25;
+  for (let i = 0; i < 100; i++) {
+    const s = sceneManage.getStair(0);
+    const stair = i % 4;
+    const k = Math.floor(i / 4);
+    s.position.set([5, -5, 2, -2][stair] as number, (k * depth) / Math.sqrt(3), 7.8 + k * depth + 0.25);
+    scene.add(s);
+  }
+  report("5 runners, 400 bricks, 100 steps (batched)", camera);
+  row("the same drawn one node at a time would add", "500 calls");
+
+  const update = () => sceneManage.batches.update(true);
+  const t = timeEach(update, 2000);
+  row("batch update, 500 nodes: median", ms(t.median));
+  row("batch update, 500 nodes: p99", ms(t.p99));
+  const b = bytesPerCall(update, 2000);
+  row("batch update, 500 nodes: bytes/update", b === null ? "n/a (run with --expose-gc)" : `${b.toFixed(0)} B`);
+  sceneManage.reset();
+  resetApp();
+}

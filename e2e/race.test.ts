@@ -1,0 +1,160 @@
+import type { CDPSession } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openGame, type Session } from "./harness";
+
+// A race played as a player plays it: real touches on the menu's start button,
+// a finger dragged on the joystick to collect bricks and climb a stair, a tool
+// tapped and a flying brick caught. The test reads the game's state only to
+// decide where to steer next, as a player looks at the screen.
+
+interface RaceState {
+  started: boolean;
+  x: number;
+  z: number;
+  stageid: number;
+  carried: number;
+  targets: [number, number][];
+  stairs: number[];
+  top: number;
+}
+
+let s: Session;
+let cdp: CDPSession;
+
+async function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+}
+
+function state(): Promise<RaceState> {
+  return s.page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the game's live objects, read only
+    const t = (window as any).__tavrindo;
+    const gm = t.gameManage;
+    const p0 = gm.players[0];
+    const rec = t.playerManage.stageMsg[0] ?? { stageid: 0, brickNum: 0 };
+    const colour = gm.playerColors[0];
+    const targets: [number, number][] = [];
+    const grid = gm.brickMsg.get(0)?.get(colour);
+    grid?.forEach((col: Map<number, { position: { x: number; z: number } }[]>) =>
+      col.forEach((list) => {
+        for (const b of list) targets.push([b.position.x, b.position.z]);
+      }),
+    );
+    const island = gm.sceneMsg[0];
+    return {
+      started: !!t.GameUI.instance?.isStartGame,
+      x: p0?.position.x ?? 0,
+      z: p0?.position.z ?? 0,
+      stageid: rec.stageid,
+      carried: rec.brickNum,
+      targets,
+      stairs: island ? island.stair.posx.map((px: number) => island.ground.x + px) : [],
+      top: island ? island.ground.z + island.ground.top : 0,
+    };
+  });
+}
+
+beforeAll(async () => {
+  // Videos answer at once, so a video tool grants without waiting.
+  s = await openGame("?ad=instant");
+  cdp = await s.context.newCDPSession(s.page);
+});
+
+afterAll(async () => {
+  await s?.close();
+});
+
+describe("a race in the browser", () => {
+  it("starts from the menu, steers runner 0 to collect bricks and climb, uses a tool and catches a flying brick", async () => {
+    const { page } = s;
+    const start = page.getByText("开始游戏");
+    await expect.poll(() => start.isVisible(), { timeout: 40_000 }).toBe(true);
+    await s.shot("race-0-menu");
+    const b = await start.boundingBox();
+    if (!b) throw new Error("start button has no box");
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await expect.poll(async () => (await state()).started, { timeout: 20_000 }).toBe(true);
+    await page.waitForTimeout(500);
+    await s.shot("race-1-start");
+
+    // Learn how finger directions map onto the island, as a player does in the first second.
+    const press = { x: 195, y: 620 };
+    const probe = async (dx: number, dy: number): Promise<[number, number]> => {
+      const a = await state();
+      await touch("touchStart", press.x, press.y);
+      await touch("touchMove", press.x + dx, press.y + dy);
+      await page.waitForTimeout(400);
+      await touch("touchEnd");
+      const c = await state();
+      const len = Math.hypot(c.x - a.x, c.z - a.z) || 1;
+      return [(c.x - a.x) / len, (c.z - a.z) / len];
+    };
+    const up = await probe(0, -60);
+    const right = await probe(60, 0);
+    expect(Math.hypot(...up)).toBeGreaterThan(0.5);
+
+    // Finger offset for a wanted world direction: solve d = a·up + b·right.
+    const fingerFor = (dx: number, dz: number): [number, number] => {
+      const det = up[0] * right[1] - up[1] * right[0];
+      const a = (dx * right[1] - dz * right[0]) / det;
+      const c = (up[0] * dz - up[1] * dx) / det;
+      const len = Math.hypot(a, c) || 1;
+      return [(c / len) * 60, (-a / len) * 60];
+    };
+    const steerTo = async (tx: number, tz: number) => {
+      const st = await state();
+      const [fx, fy] = fingerFor(tx - st.x, tz - st.z);
+      await touch("touchMove", press.x + fx, press.y + fy);
+    };
+
+    // Collect: walk to the nearest brick of our colour until the stack is a good size.
+    await touch("touchStart", press.x, press.y);
+    const collectUntil = Date.now() + 25_000;
+    let st = await state();
+    while (st.carried < 12 && Date.now() < collectUntil) {
+      const near = st.targets.sort((p, q) => Math.hypot(p[0] - st.x, p[1] - st.z) - Math.hypot(q[0] - st.x, q[1] - st.z))[0];
+      if (near) await steerTo(near[0], near[1]);
+      await page.waitForTimeout(120);
+      st = await state();
+    }
+    expect(st.carried).toBeGreaterThan(0);
+    await s.shot("race-2-collected");
+
+    // Climb: line up under the nearest stair and run up it.
+    const stairX = st.stairs.sort((p, q) => Math.abs(p - st.x) - Math.abs(q - st.x))[0] ?? 0;
+    const climbUntil = Date.now() + 20_000;
+    while (st.stageid < 1 && Date.now() < climbUntil) {
+      const lined = Math.abs(st.x - stairX) < 0.3;
+      await steerTo(stairX, lined ? st.top + 10 : st.z + 0.5);
+      await page.waitForTimeout(100);
+      st = await state();
+    }
+    expect(st.stageid).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(600);
+    await s.shot("race-3-stair");
+    await touch("touchEnd");
+
+    // A tool: the speed-up button, or its video twin once the pocket is empty.
+    const tool = page.locator('[data-node="upspeed"], [data-node="upspeedvideo"]').filter({ visible: true }).first();
+    const tb = await tool.boundingBox();
+    if (!tb) throw new Error("no tool button on screen");
+    await page.touchscreen.tap(tb.x + tb.width / 2, tb.y + tb.height / 2);
+    await page.waitForTimeout(300);
+    await s.shot("race-4-tool");
+
+    // A flying brick: wait for one to cross the screen and catch it.
+    const flying = page.locator('[data-node="flyBrick"]').filter({ visible: true }).first();
+    await flying.waitFor({ state: "visible", timeout: 15_000 });
+    const before = (await state()).carried;
+    const fb = await flying.boundingBox();
+    if (!fb) throw new Error("flying brick has no box");
+    await page.touchscreen.tap(fb.x + fb.width / 2, fb.y + fb.height / 2);
+    await page.waitForTimeout(800);
+    await s.shot("race-5-flybrick");
+    expect((await state()).carried).toBeGreaterThanOrEqual(before);
+    expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+  });
+});

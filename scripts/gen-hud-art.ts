@@ -1,0 +1,234 @@
+/**
+ * Writes the race HUD's pictures under assets/, drawn as SVG and rendered to
+ * PNG at twice their design size (crisp on phone screens) by headless Chromium:
+ *   texturl/main/            back button, tool buttons and their video twins, tips,
+ *                            flying bricks, ranking rows, place numbers, island icons
+ *   texturl/luckBox/videotip.png   the video mark of a flying brick
+ *
+ *   npx tsx scripts/gen-hud-art.ts        (Chromium from CHROMIUM_PATH or PATH)
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { chromium } from "playwright-core";
+
+const OUT = path.resolve("assets");
+const SCALE = 2;
+const FONT = "'WenQuanYi Micro Hei','Noto Sans CJK SC','Microsoft YaHei','DejaVu Sans',sans-serif";
+const INK = "#1d2b3a";
+
+const svg = (w: number, h: number, body: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+// Colour ids 0 to 7, as the race paints them.
+const COLOURS: readonly [number, number, number][] = [
+  [250, 59, 66],
+  [66, 181, 252],
+  [247, 103, 255],
+  [40, 255, 80],
+  [128, 90, 255],
+  [252, 241, 66],
+  [175, 175, 175],
+  [198, 204, 255],
+];
+
+const hex = ([r, g, b]: readonly [number, number, number]): string =>
+  `#${[r, g, b]
+    .map((v) =>
+      Math.round(Math.max(0, Math.min(255, v)))
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")}`;
+const shade = (c: readonly [number, number, number], k: number): string => hex([c[0] * k, c[1] * k, c[2] * k]);
+const tint = (c: readonly [number, number, number], k: number): string =>
+  hex([c[0] + (255 - c[0]) * k, c[1] + (255 - c[1]) * k, c[2] + (255 - c[2]) * k]);
+
+// ---- buttons ----
+
+/** A round-cornered button face with a soft drop and a gloss stripe. */
+function face(size: number, top: string, bottom: string, edge: string): string {
+  return `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<rect x="6" y="10" width="${size - 12}" height="${size - 14}" rx="30" fill="${edge}"/>
+<rect x="6" y="5" width="${size - 12}" height="${size - 14}" rx="30" fill="url(#f)" stroke="#ffffff" stroke-width="5"/>
+<rect x="22" y="14" width="${size - 44}" height="12" rx="6" fill="#ffffff" opacity="0.35"/>`;
+}
+
+/** Where a tool button's count sits: a dark round badge at the lower right (the count is a label over it). */
+const countBadge = `<circle cx="97" cy="97" r="21" fill="#1d2b3a" stroke="#ffffff" stroke-width="4"/>`;
+
+/** The video twin's mark: a green badge with a play sign. */
+const playBadge = `<circle cx="97" cy="97" r="21" fill="#27c24c" stroke="#ffffff" stroke-width="4"/>
+<path d="M90 86 L108 97 L90 108 Z" fill="#ffffff" stroke="#ffffff" stroke-width="2" stroke-linejoin="round"/>`;
+
+const speedIcon = `<g stroke="${INK}" stroke-width="4" stroke-linejoin="round">
+<path d="M66 18 L34 64 H56 L46 100 L84 48 H62 Z" fill="#fff36b"/></g>
+<g stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.9"><path d="M20 46 H34"/><path d="M16 62 H30"/><path d="M22 78 H36"/></g>`;
+
+function brickIcon(): string {
+  const brick = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="40" height="20" rx="5" fill="#ff6b4a" stroke="${INK}" stroke-width="4"/>
+<rect x="${x + 6}" y="${y + 4}" width="18" height="4" rx="2" fill="#ffd2c4"/>`;
+  return `${brick(18, 76)}${brick(60, 76)}${brick(39, 54)}${brick(39, 32)}
+<g stroke="${INK}" stroke-width="4" stroke-linejoin="round"><path d="M84 14 h10 v10 h10 v10 h-10 v10 h-10 v-10 h-10 v-10 h10 z" fill="#fff36b"/></g>`;
+}
+
+const holeIcon = `<defs><radialGradient id="h" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#0d0620"/><stop offset="0.6" stop-color="#3b1a7a"/><stop offset="1" stop-color="#b58cff"/></radialGradient></defs>
+<circle cx="60" cy="58" r="38" fill="url(#h)" stroke="${INK}" stroke-width="4"/>
+<g fill="none" stroke="#f0e4ff" stroke-width="5" stroke-linecap="round">
+<path d="M60 28 A30 30 0 0 1 90 58"/><path d="M60 88 A30 30 0 0 1 30 58"/>
+<path d="M60 40 A18 18 0 0 1 78 58"/><path d="M60 76 A18 18 0 0 1 42 58"/></g>
+<circle cx="60" cy="58" r="6" fill="#ffffff"/>`;
+
+const TOOLS = [
+  { name: "upspeed", top: "#ffd75a", bottom: "#ff8a1f", edge: "#b85a00", icon: speedIcon },
+  { name: "morebrick", top: "#7fe0ff", bottom: "#2f8fe8", edge: "#1a5ea8", icon: brickIcon() },
+  { name: "darkhole", top: "#d4a8ff", bottom: "#8a4dff", edge: "#5226a8", icon: holeIcon },
+] as const;
+
+const back = svg(
+  96,
+  96,
+  `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#d8ecff"/></linearGradient></defs>
+<circle cx="48" cy="51" r="42" fill="#1a5ea8"/>
+<circle cx="48" cy="47" r="42" fill="url(#f)" stroke="#2f8fe8" stroke-width="5"/>
+<path d="M58 26 L34 47 L58 68" fill="none" stroke="#2f8fe8" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+// ---- tips ----
+
+/** A speech bubble whose tail points right, at the tool it names. */
+function tipBubble(text: string, accent: string): string {
+  return svg(
+    300,
+    100,
+    `<path d="M16 8 H262 Q280 8 280 26 V40 L296 50 L280 60 V74 Q280 92 262 92 H16 Q4 92 4 80 V20 Q4 8 16 8 Z" fill="#ffffff" stroke="${accent}" stroke-width="5" stroke-linejoin="round"/>
+<text x="142" y="60" text-anchor="middle" font-family="${FONT}" font-size="25" font-weight="bold" fill="${INK}">${text}</text>`,
+  );
+}
+
+// ---- flying bricks ----
+
+function flyBrick(c: readonly [number, number, number]): string {
+  return svg(
+    80,
+    34,
+    `<rect x="2" y="4" width="76" height="28" rx="7" fill="${shade(c, 0.62)}" stroke="${INK}" stroke-width="2.5"/>
+<rect x="2" y="2" width="76" height="24" rx="7" fill="${hex(c)}" stroke="${INK}" stroke-width="2.5"/>
+<rect x="9" y="6" width="38" height="5" rx="2.5" fill="${tint(c, 0.6)}"/>
+<rect x="54" y="6" width="10" height="5" rx="2.5" fill="${tint(c, 0.6)}"/>`,
+  );
+}
+
+const videotip = svg(
+  34,
+  27,
+  `<rect x="2" y="2" width="30" height="23" rx="7" fill="#ff4d5e" stroke="#ffffff" stroke-width="2.5"/>
+<path d="M13 8 L23 13.5 L13 19 Z" fill="#ffffff" stroke="#ffffff" stroke-width="1.5" stroke-linejoin="round"/>`,
+);
+
+// ---- ranking panel ----
+
+/** A row's background: a rounded strip in the runner's colour. */
+function rowBg(c: readonly [number, number, number]): string {
+  return svg(
+    320,
+    60,
+    `<rect x="2" y="4" width="316" height="54" rx="18" fill="${shade(c, 0.45)}" fill-opacity="0.55"/>
+<rect x="2" y="2" width="316" height="54" rx="18" fill="${shade(c, 0.8)}" fill-opacity="0.82" stroke="#ffffff" stroke-opacity="0.9" stroke-width="3"/>`,
+  );
+}
+
+const PLACE_COLOURS = [
+  ["#fff08a", "#f5b800", "#a86f00"],
+  ["#ffffff", "#b9c6d3", "#66788a"],
+  ["#ffd2a6", "#e08a3c", "#8f4f16"],
+  ["#9fdcff", "#3d8fd6", "#1f5a94"],
+  ["#9fdcff", "#3d8fd6", "#1f5a94"],
+] as const;
+
+function placeBadge(place: number): string {
+  const [top, bottom, edge] = PLACE_COLOURS[place - 1] ?? PLACE_COLOURS[4];
+  return svg(
+    50,
+    50,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<circle cx="25" cy="27" r="22" fill="${edge}"/>
+<circle cx="25" cy="25" r="22" fill="url(#g)" stroke="#ffffff" stroke-width="3"/>
+<text x="25" y="35" text-anchor="middle" font-family="${FONT}" font-size="28" font-weight="bold" fill="#ffffff" stroke="${edge}" stroke-width="4" paint-order="stroke">${place}</text>`,
+  );
+}
+
+/** An island of the strip: reached ones in the runner's colour, the empty slot grey. */
+function islandIcon(top: string, side: string, edge: string): string {
+  return svg(
+    34,
+    24,
+    `<ellipse cx="17" cy="15" rx="15" ry="7.5" fill="${side}" stroke="${edge}" stroke-width="2"/>
+<ellipse cx="17" cy="11" rx="15" ry="7.5" fill="${top}" stroke="${edge}" stroke-width="2"/>
+<ellipse cx="13" cy="9" rx="6" ry="2.2" fill="#ffffff" opacity="0.55"/>`,
+  );
+}
+
+// ---- write ----
+
+const pngs: [rel: string, source: string][] = [];
+const add = (rel: string, source: string) => pngs.push([rel, source]);
+
+add("texturl/main/back.png", back);
+for (const t of TOOLS) {
+  add(`texturl/main/${t.name}.png`, svg(120, 120, face(120, t.top, t.bottom, t.edge) + t.icon + countBadge));
+  add(`texturl/main/${t.name}video.png`, svg(120, 120, face(120, t.top, t.bottom, t.edge) + t.icon + playBadge));
+}
+add("texturl/main/speedtip.png", tipBubble("被撞倒了？快用加速！", "#ff8a1f"));
+add("texturl/main/bricktip.png", tipBubble("砖不够？天降砖块！", "#2f8fe8"));
+add("texturl/main/darktip.png", tipBubble("对手领先！强力吸引！", "#8a4dff"));
+COLOURS.forEach((c, id) => {
+  add(`texturl/main/flybrick${id}.png`, flyBrick(c));
+  add(`texturl/main/msgbg${id}.png`, rowBg(c));
+  add(`texturl/main/bar${id}.png`, islandIcon(tint(c, 0.15), shade(c, 0.7), INK));
+});
+add("texturl/main/barbg.png", islandIcon("#e4ebf2", "#a9b6c3", "#5d6b78"));
+for (let place = 1; place <= 5; place++) add(`texturl/main/nums/${place}.png`, placeBadge(place));
+add("texturl/luckBox/videotip.png", videotip);
+
+function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const p = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("no Chromium found: install it or set CHROMIUM_PATH");
+}
+
+const sizeOf = (source: string): [number, number] => {
+  const m = /width="(\d+)" height="(\d+)"/.exec(source);
+  if (!m) throw new Error("an SVG without a size");
+  return [Number(m[1]), Number(m[2])];
+};
+
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: SCALE });
+  for (const [rel, source] of pngs) {
+    const [w, h] = sizeOf(source);
+    await page.setViewportSize({ width: w, height: h });
+    // Inline SVG, so its text uses the system's fonts.
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><div id="i" style="width:${w}px;height:${h}px">${source}</div></body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const shot = await page.locator("#i").screenshot({ omitBackground: true, type: "png" });
+    const file = path.join(OUT, rel);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, shot);
+    console.log(`${rel}  ${(shot.length / 1024).toFixed(1)} KB`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,95 @@
+import * as THREE from "three";
+import { beforeEach, describe, expect, it } from "vitest";
+import { engine } from "../engine/core/Engine";
+import "../engine/world/Object3DUtils";
+import { cameraManage } from "./cameraManage";
+
+let root: THREE.Object3D;
+let cam: THREE.PerspectiveCamera;
+let camera: cameraManage;
+
+beforeEach(() => {
+  root = new THREE.Scene();
+  cam = new THREE.PerspectiveCamera();
+  cam.rotation.set(-0.5, Math.PI, 0, "YXZ");
+  root.add(cam);
+  camera = engine.addScript(cam, cameraManage);
+});
+
+const pos = (o: THREE.Object3D) => o.position.toArray().map((v) => Math.round(v * 1000) / 1000);
+const world = (o: THREE.Object3D) =>
+  o
+    .getWorldPosition(new THREE.Vector3())
+    .toArray()
+    .map((v) => Math.round(v * 1000) / 1000);
+
+describe("cameraManage", () => {
+  it("wakes at (0, 9, -20) and is reached through its instance", () => {
+    expect(cameraManage.instance).toBe(camera);
+    expect(pos(cam)).toEqual([0, 9, -20]);
+  });
+
+  it.each([
+    [
+      [15, 9, -2],
+      [5, 3, 5],
+      [16, 9, 0],
+    ],
+    [
+      [0, 9, -10],
+      [-40, 0, -40],
+      [-16, 9, -20],
+    ],
+    [
+      [2, 9, -10],
+      [1, 7, 2],
+      [3, 9, -8],
+    ],
+  ])("pans from %j by %j to %j", (from, by, to) => {
+    camera.moveTo(...(from as [number, number, number]));
+    camera.moveBy(...(by as [number, number, number]));
+    expect(pos(cam)).toEqual(to);
+  });
+
+  it("rides on a runner at (0, 9, -10) and detaches without a jump or a turn", () => {
+    const runner = new THREE.Object3D();
+    runner.position.set(3, 1, 20);
+    root.add(runner);
+    const turn = cam.quaternion.clone();
+    camera.setcamara(runner);
+    expect(cam.parent).toBe(runner);
+    expect(pos(cam)).toEqual([0, 9, -10]);
+    runner.position.set(-4, 2, 35);
+    camera.setcamara(null);
+    expect(cam.parent).toBe(root);
+    expect(pos(cam)).toEqual([-4, 11, 25]);
+    expect(world(cam)).toEqual([-4, 11, 25]);
+    expect(cam.quaternion.angleTo(turn)).toBeCloseTo(0);
+  });
+
+  it("flies to the podium from where it detached, with a circular ease-out, then runs the callback", () => {
+    const runner = new THREE.Object3D();
+    runner.position.set(0, 7, 40);
+    root.add(runner);
+    camera.setcamara(runner);
+    camera.setcamara(null);
+    let done = 0;
+    camera.tweenTo(0, 16, 50, 800, () => done++);
+    engine.advance(400);
+    // Circular ease-out is well past the middle at half time.
+    const z = cam.position.z;
+    expect(z).toBeGreaterThan(30 + 20 * 0.8);
+    expect(z).toBeLessThan(50);
+    engine.advance(500);
+    expect(pos(cam)).toEqual([0, 16, 50]);
+    expect(done).toBe(1);
+  });
+
+  it("a direct placement stops a running flight", () => {
+    camera.tweenTo(10, 9, 0, 800);
+    engine.advance(200);
+    camera.moveTo(0, 9, -10);
+    engine.advance(1000);
+    expect(pos(cam)).toEqual([0, 9, -10]);
+  });
+});

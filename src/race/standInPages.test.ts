@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpWorld } from "../../test/raceWorld";
+import { commonData } from "../data/commonData";
+import { app } from "../engine/app";
+import { engine } from "../engine/core/Engine";
+import type { Node2D } from "../engine/ui/Node2D";
+import { tap } from "../engine/ui/testing";
+import { loadView } from "../engine/ui/View";
+import { GameUI } from "./GameUI";
+import { gameManage } from "./gameManage";
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** Waits for every page still loading, then lets the new pages start. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
+  engine.step();
+}
+
+/** The open page of that name, or null. */
+function page(name: string): Node2D | null {
+  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
+}
+
+function press(pageName: string, button: string): void {
+  const p = page(pageName);
+  const b = p?.find(button);
+  if (!b) throw new Error(`no "${button}" on an open "${pageName}"`);
+  tap(app.stage, b);
+}
+
+let ui: GameUI;
+
+beforeEach(async () => {
+  await setUpWorld();
+  // The HUD's view comes with its own work; its absence is logged and the race goes on.
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  if (!engine.registry.has("script/GameUI")) engine.registry.register("script/GameUI", GameUI);
+  const scene = await loadView("test/mainScene.scene");
+  app.stage.root.addChild(scene);
+  ui = engine.getScript(scene, GameUI) as GameUI;
+  await settle();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the race flow through the stand-in pages", () => {
+  it("the main scene opens the wallet, the menu and the banner view and lays out the next chain", () => {
+    expect(GameUI.instance).toBe(ui);
+    expect([...commonData.showingPageList].sort()).toEqual(["menu", "myGold", "opNativebanner"]);
+    expect(gameManage.stageList[0]).toBe(2);
+  });
+
+  it("menu → race → win → luck box → next race → tool bag → race; then fail → back to the menu", async () => {
+    commonData.gameData.lastSignTime = engine.wallClock();
+    press("menu", "start");
+    expect([ui.isStartGame, page("menu")?.visible]).toEqual([true, false]);
+
+    ui.overgame();
+    gameManage.setRank(0);
+    engine.advance(3100);
+    await settle();
+    press("luckBox", "next");
+    await settle();
+    press("win", "next");
+    await settle();
+    expect([page("win"), page("luckBox"), ui.isStartGame]).toEqual([null, null, false]);
+    press("toolpack", "start");
+    expect(ui.isStartGame).toBe(true);
+
+    gameManage.setFail();
+    engine.advance(2100);
+    await settle();
+    press("luckBox", "next");
+    await settle();
+    press("fail", "back");
+    await settle();
+    expect([page("menu")?.visible, ui.isStartGame, gameManage.players]).toEqual([true, false, []]);
+  });
+
+  it("a sign-in due before the next race leads on to the tool bag when closed", async () => {
+    commonData.gameData.lastSignTime = 0;
+    ui.replay();
+    await settle();
+    press("sign", "close");
+    await settle();
+    expect(page("toolpack")).not.toBeNull();
+  });
+});

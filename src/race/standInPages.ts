@@ -1,0 +1,127 @@
+import { commonData } from "../data/commonData";
+import { Page } from "../data/Page";
+import { engine } from "../engine/core/Engine";
+import type { ScriptClass } from "../engine/core/Script";
+import { GameUI, VIEW } from "./GameUI";
+
+/**
+ * Minimal scripts for the pages the race flow opens whose own scripts have not
+ * been written yet, so a race can be started, ended and followed by the next
+ * one or the menu. Each stands under the real page's source path and only
+ * while nothing else is registered there: the real page replaces it simply by
+ * being registered (and by its view file replacing the stand-in view).
+ */
+abstract class StandIn extends Page {
+  protected override readonly usesBanner = false;
+
+  protected onTap(name: string, handler: () => void): void {
+    this.find(name).on("click", this, () => {
+      commonData.soundManage("button");
+      handler();
+    });
+  }
+}
+
+class menuStandIn extends StandIn {
+  static instance: menuStandIn | null = null;
+
+  override onAwake(): void {
+    super.onAwake();
+    this.onTap("start", () => {
+      this.myself.visible = false;
+      GameUI.instance?.startGame();
+    });
+  }
+
+  showmyself(): void {
+    this.myself.visible = true;
+  }
+}
+
+class luckboxStandIn extends StandIn {
+  static instance: luckboxStandIn | null = null;
+
+  override onAwake(): void {
+    super.onAwake();
+    this.onTap("next", () => {
+      this.closepage();
+      commonData.openView(GameUI.instance?.isWin ? "test/View/win.scene" : "test/View/fail.scene");
+    });
+  }
+}
+
+/** The win and fail pages: one button to the next race, one to the menu. */
+abstract class ResultStandIn extends StandIn {
+  protected abstract readonly nextButton: string;
+
+  override onAwake(): void {
+    super.onAwake();
+    this.onTap(this.nextButton, () => {
+      this.closepage();
+      GameUI.instance?.replay();
+    });
+    this.onTap("back", () => {
+      this.closepage();
+      GameUI.instance?.backmenu();
+    });
+  }
+}
+
+class winStandIn extends ResultStandIn {
+  static instance: winStandIn | null = null;
+  protected readonly nextButton = "next";
+}
+
+class failStandIn extends ResultStandIn {
+  static instance: failStandIn | null = null;
+  protected readonly nextButton = "retry";
+}
+
+class signStandIn extends StandIn {
+  static instance: signStandIn | null = null;
+  /** 1 opened from the menu, 2 before the next race (then the tool bag follows). */
+  pageType = 1;
+
+  override onAwake(): void {
+    super.onAwake();
+    this.onTap("close", () => {
+      this.closepage();
+      if (this.pageType === 2) commonData.openView(VIEW.toolpack);
+    });
+  }
+}
+
+/** The tool bag and the lucky start: straight on to the race. */
+class startStandIn extends StandIn {
+  override onAwake(): void {
+    super.onAwake();
+    this.onTap("start", () => {
+      this.closepage();
+      GameUI.instance?.startGame();
+    });
+  }
+}
+
+class toolpackStandIn extends startStandIn {
+  static instance: toolpackStandIn | null = null;
+}
+
+class luckystartStandIn extends startStandIn {
+  static instance: luckystartStandIn | null = null;
+}
+
+/** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
+export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
+  ["script/menu/menu", menuStandIn],
+  ["script/luckBox/luckbox", luckboxStandIn],
+  ["script/finish/win", winStandIn],
+  ["script/finish/fail", failStandIn],
+  ["script/model/sign/sign", signStandIn],
+  ["script/model/toolpack/toolpack", toolpackStandIn],
+  ["script/model/luckystart/luckystart", luckystartStandIn],
+];
+
+/** Registers each stand-in whose path has no script yet; the real pages, registered first, win. */
+export function registerStandInPages(): void {
+  for (const [path, cls] of standInScripts) if (!engine.registry.has(path)) engine.registry.register(path, cls);
+}

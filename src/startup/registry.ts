@@ -1,0 +1,109 @@
+import { rotate2dControl } from "../effects/rotate2dControl";
+import { scaleUIControl } from "../effects/scaleUIControl";
+import { stareffect } from "../effects/stareffect";
+import { swingUIControl } from "../effects/swingUIControl";
+import { engine } from "../engine/core/Engine";
+import type { ScriptClass } from "../engine/core/Script";
+import { GameUI } from "../race/GameUI";
+import { main } from "../race/main";
+import { nameManage } from "../race/nameManage";
+import { rankItem } from "../race/rankItem";
+import { rankManage } from "../race/rankManage";
+import { load } from "./load";
+
+/**
+ * Every behaviour script by the source path the scene and view files name it
+ * by: the folder, "/" and the class name (one exception: the unlimited-power
+ * page's class `infinitePower` sits under "script/model/intifitePower/intifitePower").
+ */
+export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])[] = [
+  ["script/GameUI", GameUI],
+  ["script/effect/rotate2dControl", rotate2dControl],
+  ["script/effect/scaleUIControl", scaleUIControl],
+  ["script/effect/stareffect", stareffect],
+  ["script/effect/swingUIControl", swingUIControl],
+  ["script/load/load", load],
+  ["script/main/main", main],
+  ["script/main/rankItem", rankItem],
+  ["script/main/rankManage", rankManage],
+  ["script/playerManage/nameManage", nameManage],
+];
+
+/**
+ * PENDING: the paths whose classes later work brings. When a class lands,
+ * move its path from here into `scriptClasses` with the class; a view that
+ * names a path still listed here cannot be opened yet.
+ */
+export const pendingScriptPaths: readonly string[] = [
+  "script/NativeCp2",
+  "script/NativeCpSuccess",
+  "script/GameBoxManager/hotGame",
+  "script/GameBoxManager/UI/BoxBtn_AniCtrl",
+  "script/GameBoxManager/UI/BoxBtn_AutoCtrl",
+  "script/GameBoxManager/UI/GuessYouLikeCtrl",
+  "script/GameBoxManager/UI/SideFrameUICtrl",
+  "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
+  "script/finish/fail",
+  "script/finish/shareLp",
+  "script/finish/win",
+  "script/luckBox/luckbox",
+  "script/luckBox/luckboxItem",
+  "script/main/backmenu",
+  "script/main/rest",
+  "script/menu/ghostManage",
+  "script/menu/levelLabelManage",
+  "script/menu/longzhouManage",
+  "script/menu/menu",
+  "script/menu/myGold",
+  "script/menu/nativeBanner",
+  "script/menu/nativeIcon",
+  "script/menu/prBrickManage",
+  "script/menu/preViewBrickManage",
+  "script/menu/preViewDoubleManage",
+  "script/menu/preViewPanManage",
+  "script/menu/preViewPlayerManage",
+  "script/menu/touchManage",
+  "script/model/brickFlying/brickFlying",
+  "script/model/darkhole/darkhole",
+  "script/model/double/changeDouble",
+  "script/model/double/double",
+  "script/model/double/doubleItem",
+  "script/model/eggWall/eggWall",
+  "script/model/intifitePower/intifitePower",
+  "script/model/luckystart/luckystart",
+  "script/model/luckystart/morebrick",
+  "script/model/morePower/morePower",
+  "script/model/openPan/getpan",
+  "script/model/openPan/openpan",
+  "script/model/sign/onemore",
+  "script/model/sign/sign",
+  "script/model/store/morereward",
+  "script/model/store/store",
+  "script/model/store/storeItem",
+  "script/model/title/title",
+  "script/model/title/titleItemControl",
+  "script/model/toolpack/toolpack",
+  "script/model/toolpocket/levelmsg",
+  "script/model/toolpocket/toolpocket",
+  "script/model/tryuse/blindBox",
+  "script/model/tryuse/ghostEggs",
+  "script/model/tryuse/ghostTip",
+  "script/model/tryuse/soulTip",
+  "script/model/tryuse/tryuse",
+  "script/model/turnBrick/turnBrick",
+  "script/model/updataReward/updataReward",
+  "script/model/upspeed/upspeed",
+  "script/model/worker/worker",
+  "script/set/set",
+  "script/zongzi/zongzi",
+  "script/zongzi/zongzireward",
+  // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
+  // and the loading scene's, which no scene or code uses.
+  "ui.test.mainSceneUI",
+  "ui.test.loadUI",
+];
+
+/** Registers every class of `scriptClasses` with the engine; safe to run again. */
+export function registerScripts(): void {
+  for (const [path, cls] of scriptClasses) engine.registry.register(path, cls);
+}

@@ -1,0 +1,89 @@
+import * as THREE from "three";
+import { type Mock, vi } from "vitest";
+import { commonData } from "../src/data/commonData";
+import { defaultDailyData, defaultGameData } from "../src/data/gameData";
+import { scaleUIControl } from "../src/effects/scaleUIControl";
+import { app, resetApp } from "../src/engine/app";
+import { engine } from "../src/engine/core/Engine";
+import { MemoryStore } from "../src/engine/io/KeyValueStore";
+import { platform } from "../src/engine/io/Platform";
+import { inputSwitch } from "../src/engine/ui/InputSwitch";
+import type { Node2D } from "../src/engine/ui/Node2D";
+import { findByPath } from "../src/engine/ui/testing";
+import { loadView } from "../src/engine/ui/View";
+import { type FakeNative, installFakeNative } from "../src/platform/fakeNative";
+import { minigameControl } from "../src/platform/minigameControl";
+import { racePause } from "../src/platform/racePause";
+import { flyBrick } from "../src/race/flyBrick";
+import { GameUI } from "../src/race/GameUI";
+import { gameManage } from "../src/race/gameManage";
+import { main, type Steering } from "../src/race/main";
+import { nameManage } from "../src/race/nameManage";
+import { rankItem } from "../src/race/rankItem";
+import { rankManage } from "../src/race/rankManage";
+
+/** Test stand-ins for the race around the HUD: a controller, runner 0's movement, the tool grants. */
+export interface HudWorld {
+  ui: GameUI;
+  native: FakeNative;
+  steer: { move: Mock<(heading: number) => void>; stop: Mock<() => void> };
+  grants: {
+    upSpeed: Mock<(frames: number, power: number, runner: number) => void>;
+    moreBrick: Mock<(n: number, runner: number) => void>;
+    darkhole: Mock<(frames: number, bound: number, runner: number) => void>;
+  };
+}
+
+export function registerHudScripts(): void {
+  engine.registry.register("script/main/main", main);
+  engine.registry.register("script/main/rankItem", rankItem);
+  engine.registry.register("script/main/rankManage", rankManage);
+  engine.registry.register("script/playerManage/nameManage", nameManage);
+  engine.registry.register("script/effect/scaleUIControl", scaleUIControl);
+}
+
+/** A race in progress with runner 0 present, on the headless engine. */
+export function setUpRace(): HudWorld {
+  resetApp();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  platform.store = new MemoryStore();
+  commonData.gameData = defaultGameData();
+  commonData.dailyData = defaultDailyData();
+  commonData.resetPages();
+  minigameControl.reset();
+  racePause.reset();
+  const native = installFakeNative();
+  minigameControl.init();
+  flyBrick.lastVideoType = false;
+  registerHudScripts();
+
+  const ui = new GameUI();
+  ui.isStartGame = true;
+  inputSwitch.multiTouchEnabled = true;
+  gameManage.players = [new THREE.Object3D()];
+  gameManage.playerColors = [2, 0, 1, 3, 4];
+  gameManage.playerNum = 1;
+  gameManage.playerName = ["玩家1号"];
+  gameManage.stageList = [2, 8];
+
+  const steer = { move: vi.fn<(heading: number) => void>(), stop: vi.fn<() => void>() };
+  vi.spyOn(main.prototype as unknown as { takeMoveManage(): Steering | null }, "takeMoveManage").mockReturnValue(steer);
+  const grants = {
+    upSpeed: vi.spyOn(gameManage, "upSpeed").mockImplementation(() => {}),
+    moreBrick: vi.spyOn(gameManage, "moreBrick").mockImplementation(() => {}),
+    darkhole: vi.spyOn(gameManage, "darkhole").mockImplementation(() => {}),
+  };
+  return { ui, native, steer, grants };
+}
+
+/** Opens the HUD page as the race start does and lets it start. */
+export async function openHud(): Promise<{ hud: main; root: Node2D }> {
+  const root = await loadView("test/View/main.scene");
+  app.stage.root.addChild(root);
+  engine.step();
+  const hud = engine.getScript(root, main);
+  if (!hud) throw new Error("the HUD view carries no HUD script");
+  return { hud, root };
+}
+
+export const node = (root: Node2D, path: string): Node2D => findByPath(root, path);

@@ -1,0 +1,279 @@
+import * as THREE from "three";
+import { commonData } from "../src/data/commonData";
+import { dataConfig } from "../src/data/dataConfig";
+import { defaultDailyData, defaultGameData } from "../src/data/gameData";
+import { app } from "../src/engine/app";
+import { engine } from "../src/engine/core/Engine";
+import { Script } from "../src/engine/core/Script";
+import { MemoryStore } from "../src/engine/io/KeyValueStore";
+import { platform } from "../src/engine/io/Platform";
+import { Node2D } from "../src/engine/ui/Node2D";
+import { racePause } from "../src/platform/racePause";
+import { GameUI } from "../src/race/GameUI";
+import { gameManage } from "../src/race/gameManage";
+import type { playerManage } from "../src/race/playerManage";
+import { registerArt, sceneManage } from "../src/race/sceneManage";
+import { registerScripts } from "../src/startup/registry";
+
+/**
+ * A whole race, headless, on the real race code: the level manager, the
+ * runners, their AI and movement, the finish and the result path of the
+ * main-scene controller. Pages are not opened: every page request is
+ * recorded instead, and an offer that pauses the race by itself (the corner
+ * offer) is declined a moment later, as a player closing it would.
+ */
+
+export type Driver = "ai" | "stick";
+
+export interface RaceOptions {
+  /** Island kinds of the chain; the controller's own choice when missing. */
+  chain?: readonly number[];
+  /** Runners of the race (3 to 5); the controller's count rule when missing. */
+  runners?: number;
+  /** Runner 0 steers like a rival, or by a scripted stick. */
+  driver?: Driver;
+  /** Saved 0-based level: rival speed and the offers depend on it. */
+  level?: number;
+  /** Skin of runner 0. */
+  skin?: number;
+  /** One-race mode ("", "ghost", "soul", "double"). */
+  mode?: string;
+  /** Race frames after which the race counts as stuck. */
+  maxFrames?: number;
+  /** Runner 0 uses its three tools, as the HUD's buttons give them, during the race. */
+  tools?: boolean;
+}
+
+export interface RaceResult {
+  outcome: "win" | "fail" | "timeout";
+  /** Frames from the start to the end of the race (`overgame`). */
+  frames: number;
+  chain: number[];
+  runners: number;
+  /** Runner ids in final order (win only). */
+  ranking: number[];
+  /** World positions of the runners of the first three places (win only), read before the runners go back. */
+  podium: THREE.Vector3[];
+  /** Pages asked for during the race. */
+  pages: string[];
+  /** Runner nodes and name labels of the race not back in their pools after it. */
+  unparked: number;
+}
+
+/** Frames the corner offer stays "open" before the harness declines it. */
+const OFFER_FRAMES = 30;
+/** Milliseconds after the replay for everything a race timed to run out. */
+const SETTLE_MS = 4000;
+
+/** Steps runner 0 each frame like the HUD or a rival's update would. */
+class RaceDriver extends Script<THREE.Object3D> {
+  driver: Driver = "ai";
+  private heading = -Math.PI / 2;
+  private framesLeft = 0;
+
+  override onUpdate(): void {
+    const ui = GameUI.instance;
+    const r = gameManage.getRunner(0);
+    if (!ui?.isStartGame || ui.pauseGame || !r?.myState || r.isfail || r.falldown || !r.isPlayer) return;
+    if (this.driver === "ai") {
+      r.myState.onStatestay();
+      return;
+    }
+    this.stick(r);
+  }
+
+  /** A thumb that wanders while collecting and pushes up once it carries enough. */
+  private stick(r: playerManage): void {
+    const mm = r.myMoveManage;
+    if (!mm) return;
+    if (this.framesLeft <= 0) {
+      this.framesLeft = 30 + Math.floor(engine.random.next() * 90);
+      const loaded = r.myBricks.length >= 24 || r.stageid % 2 === 1;
+      this.heading = loaded
+        ? -Math.PI / 2 + (engine.random.next() - 0.5) * 0.6
+        : engine.random.next() * Math.PI * 2 - Math.PI;
+      if (!loaded && engine.random.next() < 0.1) {
+        mm.stop();
+        this.framesLeft = 20;
+        this.heading = Number.NaN;
+      }
+    }
+    this.framesLeft--;
+    if (!Number.isNaN(this.heading)) mm.move(this.heading);
+  }
+}
+
+/** The HUD's three tool buttons, pressed at set moments of a race. */
+function useTools(frame: number): void {
+  if (frame === 600) gameManage.upSpeed(60 * dataConfig.speedupTime, dataConfig.speedupPower, 0);
+  else if (frame === 1500) gameManage.darkhole(60 * dataConfig.darkholeTime, dataConfig.darkholeBound, 0);
+  else if (frame === 2400) gameManage.moreBrick(10, 0);
+}
+
+export class RaceHarness {
+  private racePages: string[] = [];
+  private ui!: GameUI;
+  private driver!: RaceDriver;
+  private driverNode = new THREE.Object3D();
+  private readonly realOpenView = commonData.openView;
+  private declineAt = -1;
+  private opts: RaceOptions = {};
+  private frames = 0;
+  private chain: number[] = [];
+  /** Pages that open for real instead of being recorded (the race HUD, say). */
+  readonly realPages = new Set<string>();
+  /** Runner nodes and name labels of the running race, which must all be parked again after it. */
+  private raceNodes: object[] = [];
+
+  /** Boots the main scene's controller on the stand-in art and waits for the models. */
+  static async create(seed = 1): Promise<RaceHarness> {
+    const h = new RaceHarness();
+    await h.boot(seed);
+    return h;
+  }
+
+  private async boot(seed: number): Promise<void> {
+    engine.random.seed(seed);
+    platform.store = new MemoryStore();
+    commonData.gameData = defaultGameData();
+    commonData.dailyData = defaultDailyData();
+    commonData.isnewPlayer = false;
+    // A world of its own: the scene manager loads afresh on this engine.
+    sceneManage.reset();
+    gameManage.reset();
+    racePause.reset();
+    commonData.resetPages();
+    app.scene.clear();
+    registerScripts();
+    registerArt();
+    commonData.openView = (url, callback, res) => {
+      if (this.realPages.has(url)) {
+        this.realOpenView.call(commonData, url, callback, res);
+        return;
+      }
+      this.racePages.push(url);
+      if (url === "test/View/brickFlying.scene") this.declineAt = engine.frame + OFFER_FRAMES;
+    };
+    const root = new Node2D();
+    root.name = "mainScene";
+    app.stage.root.addChild(root);
+    this.ui = engine.addScript(root, GameUI);
+    for (let i = 0; i < 200 && !sceneManage.isLoadFinish; i++) await new Promise((r) => setTimeout(r, 0));
+    if (!sceneManage.isLoadFinish) throw new Error("the race models did not load");
+    app.scene.add(this.driverNode);
+    this.driver = engine.addScript(this.driverNode, RaceDriver);
+  }
+
+  /** Puts the real page opening back. */
+  dispose(): void {
+    commonData.openView = this.realOpenView;
+    this.driver.destroy();
+    this.driverNode.removeFromParent();
+  }
+
+  /** Runs one race to its end and through the result path, then prepares the next one. */
+  runRace(opts: RaceOptions = {}): RaceResult {
+    this.begin(opts);
+    while (this.frame()) {
+      // The race runs in its frames.
+    }
+    return this.end();
+  }
+
+  /** Starts a race as the controller does. */
+  begin(opts: RaceOptions = {}): void {
+    const ui = this.ui;
+    this.opts = opts;
+    this.frames = 0;
+    this.racePages = [];
+    this.declineAt = -1;
+    this.driver.driver = opts.driver ?? "ai";
+    commonData.gameData.level = opts.level ?? 0;
+    ui.gameModel = opts.mode ?? "";
+    ui.changeUsingSkin(opts.skin ?? 0);
+    if (opts.chain) gameManage.initScene([...opts.chain]);
+    this.chain = [...gameManage.stageList];
+    if (opts.runners === undefined) {
+      ui.startGame();
+    } else {
+      // The race steps of the controller's start with a chosen runner count.
+      gameManage.initBrick(0);
+      gameManage.initplayer(opts.runners);
+      ui.isStartGame = true;
+      racePause.reset();
+      ui.pauseGame = false;
+      gameManage.autoAddBrick();
+    }
+    this.raceNodes = [...gameManage.players, ...gameManage.nameprefab.filter((l) => l !== null)];
+  }
+
+  /** One frame of the running race; false once it has ended or is stuck. */
+  frame(): boolean {
+    const ui = this.ui;
+    if (!ui.isStartGame || this.frames >= (this.opts.maxFrames ?? 60 * 60 * 30)) return false;
+    if (this.opts.tools) useTools(this.frames);
+    engine.step();
+    this.frames++;
+    if (this.declineAt >= 0 && engine.frame >= this.declineAt) {
+      this.declineAt = -1;
+      ui.pauseGame = false;
+    }
+    return ui.isStartGame;
+  }
+
+  /** Follows the result path, reads the result, and prepares the next race as the win and fail pages do. */
+  end(): RaceResult {
+    const ui = this.ui;
+    const runners = gameManage.playerNum;
+    let outcome: RaceResult["outcome"];
+    const ranking: number[] = [];
+    const podium: THREE.Vector3[] = [];
+    if (ui.isStartGame) {
+      outcome = "timeout";
+      ui.overgame();
+      ui.clearModel();
+    } else {
+      // The luck box follows 3 s after a win, 2 s after a fail.
+      for (let i = 0; i < 600 && !this.racePages.includes("test/View/luckBox.scene"); i++) engine.step();
+      outcome = ui.isWin ? "win" : "fail";
+      if (outcome === "win") {
+        for (const r of gameManage.rankList) ranking.push(r.playerId);
+        for (const id of ranking.slice(0, 3)) {
+          const node = gameManage.players[id];
+          if (node) podium.push(node.getWorldPosition(new THREE.Vector3()));
+        }
+      }
+    }
+    const pages = this.racePages;
+    this.racePages = [];
+    ui.replay();
+    engine.advance(SETTLE_MS);
+    const unparked = this.raceNodes.filter((n) => !engine.pool.isPooled(n)).length;
+    return { outcome, frames: this.frames, chain: this.chain, runners, ranking, podium, pages, unparked };
+  }
+
+  /** Pooled things that are not back in their pool: "sign: made/parked" entries. */
+  static poolLeaks(): string[] {
+    // Labels are made outside the pool's create step, so they are checked per race (`unparked`).
+    const signs = new Set<string>(["brick0", "brick1", "stair0", "stair1"]);
+    for (const s of dataConfig.skinData) signs.add(s.name);
+    const out: string[] = [];
+    for (const sign of signs) {
+      const made = engine.pool.madeCount(sign);
+      const parked = engine.pool.size(sign);
+      if (made !== parked) out.push(`${sign}: ${made}/${parked}`);
+    }
+    return out;
+  }
+}
+
+/** The race chains the controller can lay out. */
+export const ALL_CHAINS: readonly (readonly number[])[] = [
+  [2, 6, 8],
+  [2, 8],
+  [1, 5, 6, 8],
+  [1, 5, 8],
+  [0, 3, 7],
+  [0, 4, 6, 8],
+  [0, 4, 8],
+];
