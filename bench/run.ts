@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 const here = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
 // Order: engine first, then the game's own figures.
-const names = ["engine", "scene", "race", "startup"];
+const names = ["engine", "scene", "race", "browser"];
 
 for (const name of names) {
   if (only && only !== name) continue;

@@ -1,7 +1,7 @@
 import * as THREE from "three";
 import { app, resetApp } from "../src/engine/app";
-import { setActive } from "../src/engine/world/Object3DUtils";
-import { registerArt, SCENE3D_MODEL, sceneManage } from "../src/race/sceneManage";
+import { sceneManage } from "../src/race/sceneManage";
+import { addBricksAndSteps, buildRaceScene } from "../test/worldScene";
 import { bytesPerCall, ms, row, timeEach } from "./lib";
 
 interface Cost {
@@ -67,45 +67,15 @@ export async function run(): Promise<void> {
   const { log, error } = console;
   console.log = () => {};
   console.error = () => {};
-  resetApp();
-  sceneManage.reset();
-  registerArt();
-  await app.loader.loadModel(SCENE3D_MODEL);
-  sceneManage.init();
+  await buildRaceScene();
   await settle();
   console.log = log;
   console.error = error;
-
-  const scene = sceneManage.myScene as THREE.Object3D;
   const camera = app.camera;
-  // The chain 2, 8 as a new player's first race lays it out.
-  const first = sceneManage.myStages[2] as THREE.Object3D;
-  const last = sceneManage.myStages[8] as THREE.Object3D;
-  setActive(first, true);
-  setActive(last, true);
-  last.position.set(0, 12.8 / Math.sqrt(3), 27.9);
-  for (const [i, skin] of [0, 3, 6, 9, 12].entries()) {
-    const r = sceneManage.getPlayer(skin);
-    r.position.set(i * 2 - 4, 0.3, -5);
-    scene.add(r);
-  }
   console.log("(no renderer in Node: calls and triangles are counted on the scene graph, without frustum culling)");
   report("5 runners, 0 bricks, 0 steps", camera);
 
-  for (let i = 0; i < 400; i++) {
-    const b = sceneManage.getBrick(0);
-    const cell = i % 189;
-    b.position.set((cell % 21) - 10, 0.31 + Math.floor(i / 189) * 0.1, Math.floor(cell / 21) - 4);
-    first.add(b);
-  }
-  const depth = 12.8 / 25;
-  for (let i = 0; i < 100; i++) {
-    const s = sceneManage.getStair(0);
-    const stair = i % 4;
-    const k = Math.floor(i / 4);
-    s.position.set([5, -5, 2, -2][stair] as number, (k * depth) / Math.sqrt(3), 7.8 + k * depth + 0.25);
-    scene.add(s);
-  }
+  addBricksAndSteps();
   report("5 runners, 400 bricks, 100 steps (batched)", camera);
   row("the same drawn one node at a time would add", "500 calls");
 

@@ -30,7 +30,6 @@ async function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0
 
 function state(): Promise<RaceState> {
   return s.page.evaluate(() => {
-    // biome-ignore lint/suspicious/noExplicitAny: the game's live objects, read only
     const t = (window as any).__tavrindo;
     const gm = t.gameManage;
     const p0 = gm.players[0];
@@ -38,11 +37,9 @@ function state(): Promise<RaceState> {
     const colour = gm.playerColors[0];
     const targets: [number, number][] = [];
     const grid = gm.brickMsg.get(0)?.get(colour);
-    grid?.forEach((col: Map<number, { position: { x: number; z: number } }[]>) =>
-      col.forEach((list) => {
-        for (const b of list) targets.push([b.position.x, b.position.z]);
-      }),
-    );
+    for (const col of (grid?.values() ?? []) as Iterable<Map<number, { position: { x: number; z: number } }[]>>) {
+      for (const list of col.values()) for (const b of list) targets.push([b.position.x, b.position.z]);
+    }
     const island = gm.sceneMsg[0];
     return {
       started: !!t.GameUI.instance?.isStartGame,
@@ -115,7 +112,9 @@ describe("a race in the browser", () => {
     const collectUntil = Date.now() + 25_000;
     let st = await state();
     while (st.carried < 12 && Date.now() < collectUntil) {
-      const near = st.targets.sort((p, q) => Math.hypot(p[0] - st.x, p[1] - st.z) - Math.hypot(q[0] - st.x, q[1] - st.z))[0];
+      const near = st.targets.sort(
+        (p, q) => Math.hypot(p[0] - st.x, p[1] - st.z) - Math.hypot(q[0] - st.x, q[1] - st.z),
+      )[0];
       if (near) await steerTo(near[0], near[1]);
       await page.waitForTimeout(120);
       st = await state();

@@ -43,7 +43,14 @@ function start(): void {
     dom.flush();
   });
   // A read-only window onto the live game for browser tests and benchmarks.
-  (globalThis as { __tavrindo?: unknown }).__tavrindo = { app, engine, renderer: gl.renderer, GameUI, gameManage, playerManage };
+  (globalThis as { __tavrindo?: unknown }).__tavrindo = {
+    app,
+    engine,
+    renderer: gl.renderer,
+    GameUI,
+    gameManage,
+    playerManage,
+  };
 }
 
 start();

@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { dataConfig } from "../data/dataConfig";
 import { waterEffect } from "./particles";
 import { cached, paintMaterial, ShapeBuilder } from "./shapes";
 
@@ -18,137 +19,18 @@ interface IslandShape {
   final: boolean;
 }
 
-const F0 = [
-  [14.5, 8, -30],
-  [11.5, 8, -30],
-  [-11.5, 8, -30],
-  [-14.5, 8, 210],
-  [-16, 3.8, 210],
-  [-16, -4.2, 210],
-  [16, -4.2, -30],
-  [16, 3.8, 210],
-] as const;
-const F1 = [
-  [13, 8, -30],
-  [10, 8, -30],
-  [-10, 8, 210],
-  [-13, 8, 210],
-  [-16, 3.8, 210],
-  [-16, -4.2, 210],
-  [16, -4.2, -30],
-  [16, 3.8, -30],
-] as const;
-const F2 = [
-  [13, 8, -30],
-  [9, 8, -30],
-  [-9, 8, 210],
-  [-13, 8, 210],
-  [-16, 3.8, 210],
-  [-16, -4.2, 210],
-  [16, -4.2, -30],
-  [16, 3.8, -30],
-] as const;
-const F3 = [
-  [13, 8, -30],
-  [10, 8, -30],
-  [-10, 8, 210],
-  [-13, 8, 210],
-  [-14.5, 3.8, 210],
-  [-14.5, -4.2, 210],
-  [-12, -7.5, 210],
-  [12, -7.5, -30],
-  [14.5, -4.2, -30],
-  [14.5, 3.8, -30],
-] as const;
-const F4 = [
-  [12, 8, -30],
-  [8.5, 8, -30],
-  [-8.5, 8, 210],
-  [-12, 8, 210],
-  [-14.5, 3.8, 210],
-  [-14.5, -4.2, 210],
-  [-12, -7.5, 210],
-  [12, -7.5, -30],
-  [14.5, -4.2, -30],
-  [14.5, 3.8, -30],
-] as const;
-const F5 = [
-  [12, 8, -30],
-  [8.5, 8, -30],
-  [-8.5, 8, 210],
-  [-12, 8, 210],
-  [-14.5, 3.8, 210],
-  [-14.5, -4.2, 210],
-  [-10.5, -7.5, 210],
-  [10.5, -7.5, -30],
-  [14.5, -4.2, -30],
-  [14.5, 3.8, -30],
-] as const;
-const F6 = [
-  [11.5, 8, -30],
-  [8.5, 8, -30],
-  [-8.5, 8, 210],
-  [-11.5, 8, 210],
-  [-14.5, 3.8, 210],
-  [-14.5, -4.2, 210],
-  [-10, -7.5, 210],
-  [10, -7.5, -30],
-  [14.5, -4.2, -30],
-  [14.5, 3.8, -30],
-] as const;
-const F7 = [
-  [7.5, 9.5, -30],
-  [3.5, 9.5, -30],
-  [-3.5, 9.5, 210],
-  [-7.5, 9.5, 210],
-  [-11.5, 1, 210],
-  [-9.5, -7, -30],
-  [9.5, -7, -210],
-  [11.5, 1, 210],
-] as const;
-const F8 = [
-  [7.5, 7.5, -30],
-  [3.5, 7.5, -30],
-  [-3.5, 7.5, 210],
-  [-7.5, 7.5, 210],
-  [-10, 1, 210],
-  [-8, 6.5, -30],
-  [8, -6.5, -210],
-  [10, 1, 210],
-] as const;
-
-const WIDE = { top: 7.8, bottom: 7.8, side: 16, brick: { top: 4, bottom: 4, side: 10 }, final: false };
-const MID = { top: 7.8, bottom: 7.8, side: 14.4, brick: { top: 4, bottom: 4, side: 8 }, final: false };
-
-export const ISLANDS: readonly IslandShape[] = [
-  { ...WIDE, stairX: [8.95, 2.95, -2.95, -8.95], stairLength: 12.8, flags: F0 },
-  { ...WIDE, stairX: [7, 0, -7], stairLength: 12.8, flags: F1 },
-  { ...WIDE, stairX: [5, -5], stairLength: 12.8, flags: F2 },
-  { ...MID, stairX: [7, 0, -7], stairLength: 12.8, flags: F3 },
-  { ...MID, stairX: [5, -5], stairLength: 12.8, flags: F4 },
-  { ...MID, stairX: [5, -5], stairLength: 12.8, flags: F5 },
-  { ...MID, stairX: [5, -5], stairLength: 12.8, flags: F6 },
-  {
-    top: 9.1,
-    bottom: 7.9,
-    side: 11.4,
-    brick: { top: 5, bottom: 4, side: 6 },
-    stairX: [0],
-    stairLength: 8.8,
-    flags: F7,
-    final: true,
-  },
-  {
-    top: 7.4,
-    bottom: 7.3,
-    side: 9.8,
-    brick: { top: 3, bottom: 3, side: 5 },
-    stairX: [0],
-    stairLength: 8.8,
-    flags: F8,
-    final: true,
-  },
-];
+/** The island kinds' shapes, read from the race's own table so the art and the rules agree. */
+export const ISLANDS: readonly IslandShape[] = dataConfig.stageMsg.map((k) => ({
+  top: k.ground.top,
+  bottom: k.ground.bottom,
+  // Both x sides of every kind are equal.
+  side: k.ground.left,
+  brick: { top: k.ground.bricktop, bottom: k.ground.brickbottom, side: k.ground.brickleft },
+  stairX: k.stair.posx,
+  stairLength: k.stair.length,
+  flags: k.ground.qizi.map((f) => [f.pos.x, f.pos.z, f.r] as const),
+  final: k.nextstage.length === 0,
+}));
 
 /** Height of every island's walking surface above its node. */
 export const GROUND_Y = 0.3;

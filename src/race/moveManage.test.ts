@@ -9,6 +9,7 @@ import { gameManage } from "./gameManage";
 import { headingTo, speedFactor, wrapAngle } from "./moveManage";
 import { playerManage } from "./playerManage";
 import { sceneManage } from "./sceneManage";
+import { setDisplayColor } from "./skinColor";
 
 const UP = -Math.PI / 2;
 const DOWN = Math.PI / 2;
@@ -412,7 +413,7 @@ describe("scattering", () => {
     expect(notices).toHaveBeenCalledTimes(1);
     expect(notices).toHaveBeenCalledWith(0, 2, 1);
     const g = island(0).ground;
-    const grey = dataConfig.baseColor;
+    const grey = setDisplayColor(new THREE.Color(), dataConfig.baseColor);
     for (const b of landed) {
       const c = ((b as THREE.Mesh).material as THREE.MeshLambertMaterial).color;
       expect([c.r, c.g, c.b]).toEqual([

@@ -12,6 +12,7 @@ import { gameManage } from "./gameManage";
 import { playerManage } from "./playerManage";
 import { raceLinks } from "./raceLinks";
 import { sceneManage } from "./sceneManage";
+import { setDisplayColor } from "./skinColor";
 
 const PI = Math.PI;
 const TWO_PI = 2 * PI;
@@ -67,7 +68,11 @@ export function paintBrick(brick: THREE.Object3D, c: Rgba): void {
     const mesh = o as THREE.Mesh;
     if (!mesh.isMesh) return;
     const mats = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
-    for (const m of mats) (m as THREE.MeshStandardMaterial).color?.setRGB(c.r, c.g, c.b);
+    // The same display-colour path as the bricks on the ground and the skins, so a brick keeps its shade.
+    for (const m of mats) {
+      const col = (m as THREE.MeshStandardMaterial).color;
+      if (col) setDisplayColor(col, c);
+    }
   });
 }
 

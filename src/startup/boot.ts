@@ -1,4 +1,3 @@
-import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import type { AudioBackend } from "../engine/io/Audio";
 import type { Http } from "../engine/io/Http";

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { openGame } from "../e2e/harness";
+import { openDevPage, openGame } from "../e2e/harness";
 import { row } from "./lib";
 
 interface Probe {
@@ -24,7 +24,10 @@ export async function run(): Promise<void> {
     raw += buf.length;
     gz += gzipSync(buf, { level: 9 }).length;
   }
-  row("initial download (html + js + css), gzipped", `${(gz / 1024).toFixed(1)} KiB (${(raw / 1024).toFixed(0)} KiB raw)`);
+  row(
+    "initial download (html + js + css), gzipped",
+    `${(gz / 1024).toFixed(1)} KiB (${(raw / 1024).toFixed(0)} KiB raw)`,
+  );
 
   const runs: number[] = [];
   let info = { calls: 0, triangles: 0 };
@@ -52,4 +55,27 @@ export async function run(): Promise<void> {
   runs.sort((a, b) => a - b);
   row("page load to menu (headless Chromium, software GL): median", `${(runs[1] ?? 0).toFixed(0)} ms`);
   row("menu frame: draw calls / triangles (renderer.info)", `${info.calls} / ${info.triangles}`);
+  await runWorld();
+}
+
+interface World {
+  __world: { addBricks(): void; info(): { calls: number; triangles: number } };
+}
+
+/** Draw cost in a real WebGL renderer: 5 runners, then 400 bricks and 100 stair steps added. */
+export async function runWorld(): Promise<void> {
+  const s = await openDevPage(`import "/e2e/fixtures/world-demo.ts";`);
+  try {
+    await s.page.waitForFunction(() => "__world" in window, null, { timeout: 60_000 });
+    await s.page.waitForTimeout(500);
+    const info = () => s.page.evaluate(() => (window as unknown as World).__world.info());
+    const a = await info();
+    await s.page.evaluate(() => (window as unknown as World).__world.addBricks());
+    await s.page.waitForTimeout(500);
+    const b = await info();
+    row("browser, 6 runners, 0 bricks: draw calls / triangles", `${a.calls} / ${a.triangles}`);
+    row("browser, 6 runners, 400 bricks + 100 steps: draw calls / triangles", `${b.calls} / ${b.triangles}`);
+  } finally {
+    await s.close();
+  }
 }
