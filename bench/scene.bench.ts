@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { app, resetApp } from "../src/engine/app";
+import { cameraManage } from "../src/race/cameraManage";
 import { sceneManage } from "../src/race/sceneManage";
 import { addBricksAndSteps, buildRaceScene } from "../test/worldScene";
 import { bytesPerCall, ms, row, timeEach } from "./lib";
@@ -54,6 +55,7 @@ const settle = async () => {
 
 function report(label: string, camera: THREE.Camera): void {
   sceneManage.batches.update();
+  sceneManage.beforeDraw();
   const main = drawCost(app.scene, camera.layers, () => true);
   const shadow = drawCost(app.scene, new THREE.Layers(), (o) => o.castShadow);
   row(`${label}: draw calls / frame (scene-graph count)`, `${main.calls}`);
@@ -85,6 +87,29 @@ export async function run(): Promise<void> {
   row("batch update, 500 nodes: p99", ms(t.p99));
   const b = bytesPerCall(update, 2000);
   row("batch update, 500 nodes: bytes/update", b === null ? "n/a (run with --expose-gc)" : `${b.toFixed(0)} B`);
+
+  // The camera rides on a runner far along the chain, so the light really moves every frame.
+  const runners = (sceneManage.myScene as THREE.Object3D).children.filter((c) => c.name === "player");
+  const rider = runners[0];
+  if (rider) cameraManage.instance?.setcamara(rider);
+  let z = 0;
+  // Only the rider's matrices are brought up to date here; the renderer does the rest anyway.
+  const frameStep = () => {
+    if (rider) {
+      z = (z + 0.13) % 200;
+      rider.position.z = z;
+      rider.updateMatrixWorld(true);
+    }
+    sceneManage.beforeDraw();
+  };
+  const f = timeEach(frameStep, 2000);
+  row("frame step (light follows the camera, idle emitters left out): median", ms(f.median));
+  // Long enough for the step to be compiled; a short run counts the warm-up's garbage.
+  const fb = bytesPerCall(frameStep, 50000);
+  row(
+    "frame step, moving the rider included: bytes/frame",
+    fb === null ? "n/a (run with --expose-gc)" : `${fb.toFixed(0)} B`,
+  );
   sceneManage.reset();
   resetApp();
 }

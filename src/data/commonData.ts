@@ -7,8 +7,23 @@ import { Node2D, type Point } from "../engine/ui/Node2D";
 import { loadView } from "../engine/ui/View";
 import { worldToDesign } from "../engine/world/Projection";
 import { QGminigame } from "../hosts/QGminigame";
+import { minigameControl } from "../platform/minigameControl";
 import { dataConfig } from "./dataConfig";
-import { getDistance, normalString, numToString, timeToDay, timeToHour } from "./format";
+import {
+  type BezierPoint,
+  CreateBezierPoints,
+  checkIsDay,
+  erxiangshi,
+  getDistance,
+  getNow,
+  MultiPointBezier,
+  normalString,
+  numToString,
+  StringtoNum,
+  timeToDay,
+  timeToHour,
+  zongziPhase,
+} from "./format";
 import {
   applyLoadFixes,
   type DailyData,
@@ -36,6 +51,13 @@ const DESIGN_HEIGHT = 1334;
 export const PAGE_LOADING = Symbol("page loading");
 
 type Callback = (() => void) | null | undefined;
+
+/** An entry of the page queue. */
+export interface QueuedPage {
+  name: string;
+  url: string;
+  callback?: Callback;
+}
 
 /** Clears a sound's throttle flag; keyed by the sound's entry, so each name has its own timer. */
 function soundDone(this: { isplay: boolean }): void {
@@ -69,6 +91,9 @@ export class commonData {
   static showingPageList: string[] = [];
   /** Root nodes of the pages opened here and not yet closed. */
   private static openPages: Node2D[] = [];
+  /** The page queue of `addPageList`. */
+  static pageList: QueuedPage[] = [];
+  static isShowingPage = false;
 
   /** Raw texts that could not be parsed and are not yet safe under their backup key. */
   private static pendingBackup = new Map<string, string>();
@@ -202,21 +227,47 @@ export class commonData {
     page.destroy();
   }
 
+  /** Queues a page and, while no queued page is showing, opens it at once. */
+  static addPageList(page: QueuedPage): void {
+    commonData.pageList.push(page);
+    if (!commonData.isShowingPage) commonData.openView(page.url, page.callback);
+  }
+
+  /** Opens the view at `url` over the others as a dialog; neither page list nor input is touched. */
+  static openDialog(url: string, callback: Callback = null): void {
+    loadView(url, { holdInput: false }).then(
+      (page) => {
+        commonData.track(page);
+        app.stage.root.addChild(page);
+        callback?.();
+      },
+      (err: unknown) => console.error(`对话框 ${url} 加载失败`, err),
+    );
+  }
+
   /** Tests: no page open or loading. */
   static resetPages(): void {
     commonData.openingViewUrls.length = 0;
     commonData.showingPageList.length = 0;
     commonData.openPages.length = 0;
+    commonData.pageList.length = 0;
+    commonData.isShowingPage = false;
     inputSwitch.release(PAGE_LOADING);
   }
 
-  private static pageLoaded(page: Node2D): void {
+  /** Keeps a page root closeable by `closeView` until it is destroyed. */
+  private static track(page: Node2D): void {
     const c = commonData;
     c.openPages.push(page);
     page.once("destroy", null, () => {
       const i = c.openPages.indexOf(page);
       if (i >= 0) c.openPages.splice(i, 1);
     });
+  }
+
+  private static pageLoaded(page: Node2D): void {
+    const c = commonData;
+    c.track(page);
     // On the stage the page wakes at once (awake, enable); it starts with the next step.
     app.stage.root.addChild(page);
     if (page.name) c.showingPageList.push(page.name);
@@ -362,10 +413,70 @@ export class commonData {
   /** The event's vote totals are not fetched: returns at once, the callback never runs. */
   static getZongziData(_successCallback: Callback = null): void {}
 
+  /** Neither side's total is fetched: the callback never runs. */
+  static getXianZongzi(_successCallback: Callback = null): void {}
+
+  static getTianZongzi(_successCallback: Callback = null): void {}
+
   /** Votes are not sent. */
   static addXianZongzi(): void {}
 
   static addTianZongzi(): void {}
+
+  /** On the ByteDance host, the event's phase from today's local date. */
+  static checkZongzi(now = new Date(engine.wallClock())): void {
+    if (!minigameControl.onTT) return;
+    const today = { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+    commonData.zongziState = zongziPhase(today, dataConfig.zongziStart, dataConfig.zongziReward, dataConfig.zongziOver);
+  }
+
+  // ---- helpers nothing in the game calls ----
+
+  static StringtoNum(text: string): number | null {
+    return StringtoNum(text);
+  }
+
+  static CreateBezierPoints(anchorpoints: readonly BezierPoint[], pointsAmount: number): BezierPoint[] {
+    return CreateBezierPoints(anchorpoints, pointsAmount);
+  }
+
+  static MultiPointBezier(points: readonly BezierPoint[], t: number): BezierPoint {
+    return MultiPointBezier(points, t);
+  }
+
+  static erxiangshi(start: number, end: number): number {
+    return erxiangshi(start, end);
+  }
+
+  static checkIsDay(year: number, month: number, day: number, hour: number): boolean {
+    return checkIsDay(year, month, day, hour, new Date(engine.wallClock()));
+  }
+
+  static getNow(): string {
+    return getNow(engine.wallClock());
+  }
+
+  /** The first entry of `spData` whose special-skin progress is below 3, else −1. */
+  static getspSKin(): number {
+    const sp = commonData.gameData.spSkin;
+    for (let i = 0; i < dataConfig.spData.length; i++) if ((sp[i] ?? 0) < 3) return i;
+    return -1;
+  }
+
+  static openAni(sprite: Node2D): void {
+    sprite.scale(0, 0);
+    engine.tween.to(sprite, { scaleX: 1, scaleY: 1 }, 150, { ease: "backOut" });
+  }
+
+  static MouseDownAni(sprite: Node2D): void {
+    engine.tween.clearAll(sprite);
+    engine.tween.to(sprite, { scaleX: 0.95, scaleY: 0.95 }, 150, { ease: "circOut" });
+  }
+
+  static MouseUpAni(sprite: Node2D): void {
+    engine.tween.clearAll(sprite);
+    engine.tween.to(sprite, { scaleX: 1, scaleY: 1 }, 150, { ease: "circOut" });
+  }
 
   private static readRecord(key: string): ReturnType<typeof parseStored> & { backedUp?: boolean } {
     const stored = parseStored(platform.store.getItem(key));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { engine } from "../engine/core/Engine";
 import { commonData } from "./commonData";
-import { normalString, numToString, timeToHour } from "./format";
+import { getNow, normalString, numToString, StringtoNum, timeToHour, zongziPhase } from "./format";
 import { defaultGameData } from "./gameData";
 
 describe("numToString", () => {
@@ -72,5 +72,48 @@ describe("checkSign", () => {
     commonData.gameData = { ...defaultGameData(), lastSignTime };
     engine.wallClock = () => at(now);
     expect(commonData.checkSign()).toBe(signed);
+  });
+});
+
+describe("StringtoNum", () => {
+  it.each([
+    ["1500", 1500],
+    ["1.5K", 1500],
+    ["2.5b", 2.5e9],
+    ["3AA", 3e15],
+    ["0", 0],
+    ["12Q", null],
+    ["K", null],
+  ])("%s gives %s", (text, num) => {
+    expect(StringtoNum(text)).toBe(num);
+  });
+});
+
+describe("getNow", () => {
+  // Milliseconds are not fed to the seconds formatter: a clock time comes out.
+  it.each([
+    [Date.parse("2024-03-05T08:00:00Z"), "00:00:00"],
+    [Date.parse("2024-03-05T07:59:59Z"), "23:59:59"],
+    [Date.parse("2024-03-05T20:30:15Z"), "12:30:15"],
+  ])("%d gives %s", (now, text) => {
+    expect(getNow(now)).toBe(text);
+  });
+});
+
+describe("zongziPhase", () => {
+  const start = { year: 2021, month: 6, day: 9 };
+  const reward = { year: 2021, month: 6, day: 15 };
+  const over = { year: 2021, month: 6, day: 28 };
+  it.each([
+    [{ year: 2021, month: 6, day: 8 }, 0],
+    [{ year: 2021, month: 6, day: 9 }, 1],
+    [{ year: 2021, month: 6, day: 15 }, 1],
+    [{ year: 2021, month: 6, day: 16 }, 2],
+    [{ year: 2021, month: 6, day: 28 }, 2],
+    [{ year: 2021, month: 6, day: 29 }, 0],
+    [{ year: 2021, month: 7, day: 10 }, 0],
+    [{ year: 2022, month: 6, day: 10 }, 0],
+  ])("%o is phase %d", (today, phase) => {
+    expect(zongziPhase(today, start, reward, over)).toBe(phase);
   });
 });

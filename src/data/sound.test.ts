@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { engine } from "../engine/core/Engine";
 import { RecordingAudio } from "../engine/io/Audio";
-import { nativeRuntime } from "../engine/io/NativeRuntime";
 import { platform } from "../engine/io/Platform";
 import { installFakeNative } from "../platform/fakeNative";
-import { NATIVE_RUNTIME_GLOBAL } from "../platform/settings";
+import { minigameControl } from "../platform/minigameControl";
 import { commonData } from "./commonData";
 import { defaultGameData } from "./gameData";
 
 let audio: RecordingAudio;
-const g = globalThis as Record<string, unknown>;
 
 beforeEach(() => {
   audio = new RecordingAudio();
@@ -18,13 +16,8 @@ beforeEach(() => {
   installFakeNative();
 });
 afterEach(() => {
-  delete g[NATIVE_RUNTIME_GLOBAL];
+  minigameControl.reset();
 });
-
-/** The Android app offers its runtime under the shared global name. */
-function onAndroid(): void {
-  g[NATIVE_RUNTIME_GLOBAL] = nativeRuntime.current;
-}
 
 describe("soundManage", () => {
   it.each([
@@ -82,11 +75,12 @@ describe("soundManage", () => {
     expect(audio.sounds).toEqual([]);
   });
 
-  it("takes the wave files on the Android runtime, where boom is silent, and the common files in a browser", () => {
+  it("takes the wave files once the native runtime is marked, where boom is silent, and the common files before", () => {
     commonData.soundManage("boom");
     commonData.soundManage("win");
     engine.advance(100);
-    onAndroid();
+    // What the loading scene's start-up does, in a browser as on the phone.
+    minigameControl.init();
     commonData.soundManage("boom");
     commonData.soundManage("win");
     expect(audio.sounds).toEqual(["sound/boom.mp3", "sound/win.mp3", "soundOS/win.wav"]);

@@ -1,15 +1,5 @@
-import { nativeRuntime } from "../engine/io/NativeRuntime";
-import { NATIVE_RUNTIME_GLOBAL } from "../platform/settings";
+import { minigameControl } from "../platform/minigameControl";
 import { dataConfig, type SoundEntry, type SoundName } from "./dataConfig";
-
-/**
- * Whether the live native runtime is the Android app's own (offered by its
- * WebView under the shared global name), not the web stand-in or a test fake.
- */
-export function androidRuntimePresent(): boolean {
-  const offered = (globalThis as Record<string, unknown>)[NATIVE_RUNTIME_GLOBAL];
-  return offered !== undefined && offered !== null && nativeRuntime.current === offered;
-}
 
 /**
  * The common table's entry for a sound name: it carries the throttle flag and
@@ -22,12 +12,11 @@ export function soundEntry(name: unknown): SoundEntry | null {
 }
 
 /**
- * The file to play for a sound name. The game always runs as the native app,
- * but only inside the Android app are its wave files there ("soundOS/…",
- * where "boom" has none and stays silent); a browser, with no Android runtime
- * behind it, plays the common table ("sound/…").
+ * The file to play for a sound name: the native app's wave files ("soundOS/…",
+ * where "boom" has none and stays silent) once the facade has marked the
+ * native runtime, else the common table ("sound/…").
  */
 export function soundFile(name: SoundName): string | null {
-  const table = androidRuntimePresent() ? dataConfig.soundUrlsOS : dataConfig.soundUrls;
+  const table = minigameControl.onOS ? dataConfig.soundUrlsOS : dataConfig.soundUrls;
   return Object.hasOwn(table, name) ? (table[name]?.url ?? null) : null;
 }

@@ -31,6 +31,11 @@ export class stareffect extends Script<Node2D> {
     );
   }
 
+  /** One star after `i` star intervals. */
+  preshowstar(i: number): void {
+    engine.timer.once((i * this.showtime) / this.maxstarnum, this, this.showstar);
+  }
+
   showstar(): void {
     if (!this.starTex) return;
     engine.timer.once(this.showtime / this.maxstarnum, this, this.showstar);

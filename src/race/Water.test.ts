@@ -50,12 +50,26 @@ describe("Water", () => {
     expect(w.shallowColor.x).toBeCloseTo(20 / 255);
   });
 
-  it("draws with the transparent objects from render queue 3000 on", () => {
+  // three draws a material with its normal blending unblended unless it is transparent.
+  const blendsInThree = (m: THREE.Material) =>
+    m.blending !== THREE.NoBlending && !(m.blending === THREE.NormalBlending && !m.transparent);
+
+  it.each([
+    [2100, false],
+    [3000, true],
+  ])("render queue %i: with the transparent objects %s, blended by its alpha either way", (queue, transparent) => {
     const w = new Water();
-    w.renderQueue = 2100;
-    expect(w.transparent).toBe(false);
-    w.renderQueue = 3000;
-    expect(w.transparent).toBe(true);
+    w.renderQueue = queue;
+    expect(w.transparent).toBe(transparent);
+    expect(blendsInThree(w)).toBe(true);
+    if (w.blending === THREE.CustomBlending) {
+      expect([w.blendEquation, w.blendSrc, w.blendDst, w.blendSrcAlpha ?? w.blendSrc]).toEqual([
+        THREE.AddEquation,
+        THREE.SrcAlphaFactor,
+        THREE.OneMinusSrcAlphaFactor,
+        THREE.SrcAlphaFactor,
+      ]);
+    }
   });
 
   it("scrolls with the scene clock", () => {

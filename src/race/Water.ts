@@ -86,15 +86,15 @@ void main() {
  * never hides what is drawn after it.
  */
 export class Water extends THREE.ShaderMaterial {
-  static SHADERDEFINE_MAINTEXTURE = "";
-  static SHADERDEFINE_NORMALTEXTURE = "";
-  static DEEPCOLOR = "";
-  static SHALLOWCOLOR = "";
-  static MAINTEXTURE = "";
-  static NORMALTEXTURE = "";
-  static NORMALPOWER = "";
-  static WAVESCALE = "";
-  static WAVESPEED = "";
+  static SHADERDEFINE_MAINTEXTURE = "MAINTEXTURE";
+  static SHADERDEFINE_NORMALTEXTURE = "NORMALTEXTURE";
+  static DEEPCOLOR = "u_DeepColor";
+  static SHALLOWCOLOR = "u_ShallowColor";
+  static MAINTEXTURE = "u_MainTexture";
+  static NORMALTEXTURE = "u_NormalTexture";
+  static NORMALPOWER = "u_NormalPower";
+  static WAVESCALE = "u_WaveScale";
+  static WAVESPEED = "u_WaveSpeed";
   /** Set once `initShader` has run. */
   static shaderReady = false;
 
@@ -142,7 +142,12 @@ export class Water extends THREE.ShaderMaterial {
       depthWrite: false,
       depthTest: true,
       depthFunc: THREE.LessEqualDepth,
-      blending: THREE.NormalBlending,
+      // Spelled out: three switches its normal blending off for materials drawn with the
+      // opaque objects, and the pot's water is drawn there.
+      blending: THREE.CustomBlending,
+      blendEquation: THREE.AddEquation,
+      blendSrc: THREE.SrcAlphaFactor,
+      blendDst: THREE.OneMinusSrcAlphaFactor,
       fog: true,
     });
   }

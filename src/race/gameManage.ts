@@ -47,6 +47,29 @@ export interface TakenBrick {
   id: number;
 }
 
+/** A reusable result list whose records are recycled instead of made anew. */
+class TakenList {
+  readonly items: TakenBrick[] = [];
+  private readonly records: TakenBrick[] = [];
+
+  clear(): void {
+    this.items.length = 0;
+  }
+
+  add(brick: Node3D, id: number): void {
+    const i = this.items.length;
+    let rec = this.records[i];
+    if (rec) {
+      rec.brick = brick;
+      rec.id = id;
+    } else {
+      rec = { brick, id };
+      this.records.push(rec);
+    }
+    this.items.push(rec);
+  }
+}
+
 /** Bricks filed by cell: cz → list. */
 type Column = Map<number, Node3D[]>;
 /** cx → column. */
@@ -148,6 +171,9 @@ export class gameManage {
 
   /** Dropped bricks still flying to their cell, with the brick kind they came as. */
   private static flying = new Map<Node3D, number>();
+  /** Results of `checkBrick` and `checkBrickById`, reused: a race probes cells every step. */
+  private static probeTaken = new TakenList();
+  private static cellTaken = new TakenList();
 
   /** Tests and a fresh app: the state at start. */
   static reset(): void {
@@ -398,7 +424,8 @@ export class gameManage {
   /**
    * Takes the bricks a runner may pick up in the cell of (x, z): its colour
    * (none for the ghost), every runner's colour for the soul, the partner's
-   * colour in a pair race, and always the grey ones.
+   * colour in a pair race, and always the grey ones. The list and its records
+   * are reused by the next call, so read them before probing again.
    */
   static checkBrick(
     island: number,
@@ -408,32 +435,39 @@ export class gameManage {
     isGhost: boolean,
     isSoul: boolean,
     isDouble: boolean,
-  ): TakenBrick[] {
+  ): readonly TakenBrick[] {
     const g = gameManage;
     const cx = g.getPosX(x, island);
     const cz = g.getPosY(z, island);
-    const taken: TakenBrick[] = [];
+    const taken = g.probeTaken;
+    taken.clear();
     if (isSoul) {
-      for (let id = 0; id < g.playerNum; id++) taken.push(...g.checkBrickById(island, g.playerColors[id] ?? 0, cx, cz));
+      for (let id = 0; id < g.playerNum; id++) g.takeInto(taken, island, g.playerColors[id] ?? 0, cx, cz);
     } else if (!isGhost) {
-      taken.push(...g.checkBrickById(island, colour, cx, cz));
+      g.takeInto(taken, island, colour, cx, cz);
     }
     if (isDouble) {
       const partner = liveInstance<PartnerRef>(REF.partner);
-      if (partner) taken.push(...g.checkBrickById(island, partner.doubleColorId, cx, cz));
+      if (partner) g.takeInto(taken, island, partner.doubleColorId, cx, cz);
     }
-    if (taken.length > 0) g.brickLine[island]?.push({ x, y: z });
-    taken.push(...g.checkBrickById(island, -1, cx, cz));
-    return taken;
+    if (taken.items.length > 0) g.brickLine[island]?.push({ x, y: z });
+    g.takeInto(taken, island, -1, cx, cz);
+    return taken.items;
   }
 
-  /** Takes every brick of one colour from one cell. */
-  static checkBrickById(island: number, colour: number, cx: number, cz: number): TakenBrick[] {
+  /** Takes every brick of one colour from one cell; the list is reused by the next call. */
+  static checkBrickById(island: number, colour: number, cx: number, cz: number): readonly TakenBrick[] {
+    const taken = gameManage.cellTaken;
+    taken.clear();
+    gameManage.takeInto(taken, island, colour, cx, cz);
+    return taken.items;
+  }
+
+  private static takeInto(out: TakenList, island: number, colour: number, cx: number, cz: number): void {
     const list = gameManage.cellIfAny(island, colour, cx, cz);
-    if (!list || list.length === 0) return [];
-    const out = list.map((brick) => ({ brick, id: colour }));
+    if (!list || list.length === 0) return;
+    for (const brick of list) out.add(brick, colour);
     list.length = 0;
-    return out;
   }
 
   /**

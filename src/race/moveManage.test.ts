@@ -309,6 +309,25 @@ describe("stairs", () => {
   });
 });
 
+describe("granted bricks", () => {
+  it("grants made before the brick model loads all arrive 500 ms later", () => {
+    const { runners } = startRace();
+    const r = runners[1] as playerManage;
+    const model = sceneManage.brickModel;
+    sceneManage.brickModel = [];
+    mm(r).moreBrick(3);
+    mm(r).moreBrick(2);
+    expect(r.myBricks).toHaveLength(0);
+    sceneManage.brickModel = model;
+    engine.advance(450);
+    expect(r.myBricks).toHaveLength(0);
+    engine.advance(100);
+    expect(r.myBricks).toHaveLength(5);
+    expect(playerManage.stageMsg[1]?.brickNum).toBe(5);
+    expect(gameManage.bricknum[0]?.["1"]).toBe(5);
+  });
+});
+
 describe("paying for a step", () => {
   it.each([
     { name: "5 plain bricks pay 2", bricks: 5, left: 3, paid: 2 },

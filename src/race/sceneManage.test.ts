@@ -281,3 +281,90 @@ describe("effects", () => {
     setActive(fx, false);
   });
 });
+
+/** What the renderer does around the scene's before-render step: fresh matrices, then the hook. */
+function drawFrame(): void {
+  app.scene.updateMatrixWorld();
+  const hook = app.scene.onBeforeRender as unknown as () => void;
+  hook.call(app.scene);
+}
+
+describe("each drawn frame", () => {
+  beforeEach(async () => {
+    await start();
+  });
+
+  /** A point in the light's shadow camera: x and y across the map, and whether the map covers it. */
+  function inShadowMap(p: THREE.Vector3): { x: number; y: number; covered: boolean } {
+    const light = sceneManage.myLight as THREE.DirectionalLight;
+    light.shadow.updateMatrices(light);
+    const cam = light.shadow.camera;
+    const q = p.clone().applyMatrix4(cam.matrixWorldInverse);
+    const covered = q.x >= cam.left && q.x <= cam.right && q.y >= cam.bottom && q.y <= cam.top && -q.z <= cam.far;
+    return { x: q.x, y: q.y, covered };
+  }
+
+  it.each([
+    ["the third island", 0, 1.2, 40],
+    ["far along the chain", 3, 14, 150],
+    ["panned on the menu island", -16, 0, -20],
+  ])("keeps the shadows where the camera looks: runner on %s", (_where, x, y, z) => {
+    const runner = sceneManage.getPlayer(0);
+    runner.position.set(x, y, z);
+    sceneManage.myScene?.add(runner);
+    cameraManage.instance?.setcamara(runner);
+    const origin = inShadowMap(new THREE.Vector3());
+    const light = sceneManage.myLight as THREE.DirectionalLight;
+    const dir = new THREE.Vector3().subVectors(
+      new THREE.Vector3().setFromMatrixPosition(light.target.matrixWorld),
+      light.position,
+    );
+
+    drawFrame();
+    const ahead = new THREE.Vector3(x, y, z + 6);
+    for (const p of [runner.position, ahead]) expect(inShadowMap(p).covered).toBe(true);
+    // Same direction of light, moved across the map in whole texels only.
+    const after = new THREE.Vector3().subVectors(
+      new THREE.Vector3().setFromMatrixPosition(light.target.matrixWorld),
+      light.position,
+    );
+    expect(after.distanceTo(dir)).toBeLessThan(1e-9);
+    const texel = 52 / 2048;
+    const moved = inShadowMap(new THREE.Vector3());
+    for (const d of [moved.x - origin.x, moved.y - origin.y]) {
+      expect(Math.abs(d / texel - Math.round(d / texel))).toBeLessThan(1e-6);
+    }
+  });
+
+  it("puts the light back where the scene has it when the camera is back at the menu view", () => {
+    const light = sceneManage.myLight as THREE.DirectionalLight;
+    const home = light.position.clone();
+    cameraManage.instance?.moveTo(5, 9, -3);
+    drawFrame();
+    expect(light.position.equals(home)).toBe(false);
+    cameraManage.instance?.moveTo(0, 9, -10);
+    drawFrame();
+    expect(light.position.distanceTo(home)).toBeLessThan(1e-9);
+  });
+
+  it("draws an emitter only while it is playing or has particles alive", () => {
+    const runner = sceneManage.getPlayer(0);
+    sceneManage.myScene?.add(runner);
+    const node = findByPath(runner, "skin/body/speedEffect") as THREE.Object3D;
+    setActive(node, true);
+    const fx = engine.getScript(node, Particles) as Particles;
+    drawFrame();
+    expect(fx.points.visible).toBe(false);
+    fx.play();
+    engine.step();
+    drawFrame();
+    expect(fx.points.visible).toBe(true);
+    fx.stop();
+    engine.step();
+    drawFrame();
+    expect([fx.alive > 0, fx.points.visible]).toEqual([true, true]);
+    engine.stepFrames(fx.config.life + 2);
+    drawFrame();
+    expect([fx.alive, fx.points.visible]).toEqual([0, false]);
+  });
+});

@@ -47,12 +47,15 @@ export function registerArt(): void {
   add(dataConfig.scene3dUrl, MAIN_SCENE);
 }
 
+/** Every emitter given out by `attachParticles`, so idle ones can be left out of the draw. */
+const emitters: Particles[] = [];
+
 /** Gives every particle node of a tree (the art marks them) its emitter, once. */
 export function attachParticles(root: THREE.Object3D): void {
   root.traverse((node) => {
     const s = node.userData.particle as ParticleSettings | undefined;
     if (!s || engine.getScript(node, Particles)) return;
-    engine.addScript(node, Particles).configure(toParticleConfig(s));
+    emitters.push(engine.addScript(node, Particles).configure(toParticleConfig(s)));
   });
 }
 
@@ -68,6 +71,38 @@ export function playParticles(node: THREE.Object3D, deep = false): void {
 
 /** Timers of the loads belong to this owner. */
 const loads = {};
+
+/** The camera position the scene's light is placed for (the menu view). */
+const VIEW_HOME = { x: 0, y: 9, z: -10 } as const;
+
+/**
+ * The light's placement for `VIEW_HOME` and its shadow camera's axes in world space
+ * (right, up, back), kept as numbers so following the camera allocates nothing.
+ */
+const lightRig = {
+  ready: false,
+  x: 0,
+  y: 0,
+  z: 0,
+  right: [0, 0, 0] as [number, number, number],
+  up: [0, 0, 0] as [number, number, number],
+  back: [0, 0, 0] as [number, number, number],
+  texelX: 0,
+  texelY: 0,
+};
+
+/** Chains a step after whatever the scene already runs before each render; returns the undo. */
+function beforeRender(scene: THREE.Scene, step: () => void): () => void {
+  const previous = scene.onBeforeRender;
+  const hook: THREE.Scene["onBeforeRender"] = (...args) => {
+    previous.apply(scene, args);
+    step();
+  };
+  scene.onBeforeRender = hook;
+  return () => {
+    if (scene.onBeforeRender === hook) scene.onBeforeRender = previous;
+  };
+}
 
 /**
  * The static manager of everything 3D that the race and the menu island share: the main
@@ -100,6 +135,7 @@ export class sceneManage {
   private static inited = false;
   private static counted = new Set<string>();
   private static stopBatchDrawing: (() => void) | null = null;
+  private static stopFrameStep: (() => void) | null = null;
 
   /** Attaches the scene and starts every load; a second call does nothing. */
   static init(): void {
@@ -107,6 +143,7 @@ export class sceneManage {
     if (s.inited) return;
     s.inited = true;
     s.stopBatchDrawing = s.batches.drawWith(app.scene);
+    s.stopFrameStep = beforeRender(app.scene, sceneManage.beforeDraw);
     s.loadMyScene();
     s.loadMyModel();
     s.loadNamePrefab();
@@ -183,7 +220,79 @@ export class sceneManage {
     light.castShadow = true;
     light.shadow.mapSize.set(2048, 2048);
     light.shadow.intensity = 0.5;
+    sceneManage.rigLight(light);
     console.log("openShadow");
+  }
+
+  /**
+   * Notes where the light stands for the menu view and the axes of its shadow camera; the
+   * light keeps its direction and only moves with the camera (`followCamera`).
+   */
+  private static rigLight(light: THREE.DirectionalLight): void {
+    light.updateMatrixWorld(true);
+    const eye = new THREE.Vector3().setFromMatrixPosition(light.matrixWorld);
+    const target = new THREE.Vector3().setFromMatrixPosition(light.target.matrixWorld);
+    if (eye.distanceToSquared(target) === 0) return;
+    // The same basis three's shadow camera takes when it looks from the light at its target.
+    const basis = new THREE.Matrix4().lookAt(eye, target, light.shadow.camera.up);
+    const x = new THREE.Vector3();
+    const y = new THREE.Vector3();
+    const z = new THREE.Vector3();
+    basis.extractBasis(x, y, z);
+    const cam = light.shadow.camera;
+    lightRig.x = light.position.x;
+    lightRig.y = light.position.y;
+    lightRig.z = light.position.z;
+    lightRig.right = [x.x, x.y, x.z];
+    lightRig.up = [y.x, y.y, y.z];
+    lightRig.back = [z.x, z.y, z.z];
+    lightRig.texelX = (cam.right - cam.left) / light.shadow.mapSize.x;
+    lightRig.texelY = (cam.top - cam.bottom) / light.shadow.mapSize.y;
+    lightRig.ready = true;
+  }
+
+  /**
+   * Keeps the shadowed area where the camera looks: the light moves by the camera's offset
+   * from the menu view, in whole shadow-map texels across the light so edges do not crawl.
+   * The light lies directly under the scene root, whose transform is the identity.
+   */
+  static followCamera(): void {
+    const light = sceneManage.myLight;
+    const cam = sceneManage.myCamera;
+    if (!light || !cam || !lightRig.ready) return;
+    const e = cam.matrixWorld.elements;
+    const dx = (e[12] as number) - VIEW_HOME.x;
+    const dy = (e[13] as number) - VIEW_HOME.y;
+    const dz = (e[14] as number) - VIEW_HOME.z;
+    const { right: r, up: u, back: b, texelX, texelY } = lightRig;
+    const sx = Math.round((dx * r[0] + dy * r[1] + dz * r[2]) / texelX) * texelX;
+    const sy = Math.round((dx * u[0] + dy * u[1] + dz * u[2]) / texelY) * texelY;
+    const sz = dx * b[0] + dy * b[1] + dz * b[2];
+    const x = lightRig.x + sx * r[0] + sy * u[0] + sz * b[0];
+    const y = lightRig.y + sx * r[1] + sy * u[1] + sz * b[1];
+    const z = lightRig.z + sx * r[2] + sy * u[2] + sz * b[2];
+    const p = light.position;
+    if (p.x === x && p.y === y && p.z === z) return;
+    p.set(x, y, z);
+    light.updateMatrixWorld(true);
+  }
+
+  /**
+   * Runs inside every render, after world matrices are up to date and before three gathers
+   * what to draw: the light follows the camera, and an emitter with nothing alive is not
+   * drawn (each one would cost a draw call).
+   */
+  static beforeDraw(): void {
+    sceneManage.followCamera();
+    for (let i = emitters.length - 1; i >= 0; i--) {
+      const p = emitters[i] as Particles;
+      if (p.destroyed) {
+        emitters[i] = emitters[emitters.length - 1] as Particles;
+        emitters.pop();
+        continue;
+      }
+      p.points.visible = p.isPlaying || p.alive > 0;
+    }
   }
 
   /** Only island grounds receive shadows. */
@@ -560,6 +669,10 @@ export class sceneManage {
     const s = sceneManage;
     s.stopBatchDrawing?.();
     s.stopBatchDrawing = null;
+    s.stopFrameStep?.();
+    s.stopFrameStep = null;
+    lightRig.ready = false;
+    emitters.length = 0;
     s.myScene?.removeFromParent();
     s.myScene = s.myCamera = s.myLight = s.guo = s.myReceive = s.waterEffect = null;
     s.myStages = [];

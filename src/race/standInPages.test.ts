@@ -88,4 +88,33 @@ describe("the race flow through the stand-in pages", () => {
     await settle();
     expect(page("toolpack")).not.toBeNull();
   });
+
+  it("an in-race page that pauses the race gives the race back when closed, even after a pause set on the flag", async () => {
+    commonData.gameData.lastSignTime = engine.wallClock();
+    press("menu", "start");
+    for (const [view, name] of [
+      ["test/View/brickFlying.scene", "brickFlying"],
+      ["test/View/upspeed.scene", "upspeed"],
+      ["test/View/backmenu.scene", "backmenu"],
+    ] as const) {
+      // The corner offer pauses before it opens its page.
+      ui.pauseGame = true;
+      commonData.openView(view);
+      await settle();
+      expect(ui.pauseGame).toBe(true);
+      press(name, "close");
+      await settle();
+      expect([page(name), ui.pauseGame]).toEqual([null, false]);
+    }
+  });
+
+  it("the pause dialog's way back to the menu abandons the race", async () => {
+    commonData.gameData.lastSignTime = engine.wallClock();
+    press("menu", "start");
+    commonData.openView("test/View/backmenu.scene");
+    await settle();
+    press("backmenu", "back");
+    await settle();
+    expect([ui.isStartGame, ui.pauseGame]).toEqual([false, false]);
+  });
 });

@@ -2,6 +2,7 @@ import { commonData } from "../data/commonData";
 import { Page } from "../data/Page";
 import { engine } from "../engine/core/Engine";
 import type { ScriptClass } from "../engine/core/Script";
+import { racePause } from "../platform/racePause";
 import { GameUI, VIEW } from "./GameUI";
 
 /**
@@ -110,6 +111,66 @@ class luckystartStandIn extends startStandIn {
   static instance: luckystartStandIn | null = null;
 }
 
+/**
+ * The in-race pages that pause the race while open (the offers, the rest page,
+ * the pause dialog): without a page at their paths the corner offer, which
+ * pauses before it opens its page, would leave the race paused for good.
+ */
+abstract class PausingStandIn extends StandIn {
+  override onAwake(): void {
+    super.onAwake();
+    if (this.pausesRace()) racePause.hold(this);
+    this.onTap("close", () => this.closepage());
+  }
+
+  override onDestroy(): void {
+    // Any pause set straight on the flag ends here too.
+    racePause.release(this);
+    super.onDestroy();
+  }
+
+  protected pausesRace(): boolean {
+    return true;
+  }
+}
+
+class backmenuStandIn extends PausingStandIn {
+  static instance: backmenuStandIn | null = null;
+
+  override onAwake(): void {
+    super.onAwake();
+    this.onTap("back", () => {
+      this.closepage();
+      GameUI.instance?.pauseBack();
+    });
+  }
+}
+
+class brickFlyingStandIn extends PausingStandIn {
+  static instance: brickFlyingStandIn | null = null;
+
+  // Opened from the menu island too, where there is no race to pause.
+  protected override pausesRace(): boolean {
+    return GameUI.instance?.isStartGame === true;
+  }
+}
+
+class upspeedStandIn extends PausingStandIn {
+  static instance: upspeedStandIn | null = null;
+}
+
+class darkholeStandIn extends PausingStandIn {
+  static instance: darkholeStandIn | null = null;
+}
+
+class morebrickStandIn extends PausingStandIn {
+  static instance: morebrickStandIn | null = null;
+}
+
+class restStandIn extends PausingStandIn {
+  static instance: restStandIn | null = null;
+}
+
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
   ["script/menu/menu", menuStandIn],
@@ -119,6 +180,12 @@ export const standInScripts: readonly (readonly [path: string, cls: ScriptClass]
   ["script/model/sign/sign", signStandIn],
   ["script/model/toolpack/toolpack", toolpackStandIn],
   ["script/model/luckystart/luckystart", luckystartStandIn],
+  ["script/main/backmenu", backmenuStandIn],
+  ["script/model/brickFlying/brickFlying", brickFlyingStandIn],
+  ["script/model/upspeed/upspeed", upspeedStandIn],
+  ["script/model/darkhole/darkhole", darkholeStandIn],
+  ["script/model/luckystart/morebrick", morebrickStandIn],
+  ["script/main/rest", restStandIn],
 ];
 
 /** Registers each stand-in whose path has no script yet; the real pages, registered first, win. */
