@@ -6,10 +6,10 @@
  *
  *   npx tsx scripts/gen-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
+import { findChromium } from "./chromium";
 
 const OUT = path.resolve("assets");
 
@@ -173,20 +173,6 @@ write("texturl/load/panel.svg", card(600, 580));
 write("texturl/load/detail.svg", card(640, 1060));
 write("texturl/load/btn_yes.svg", button("#7be07a", "#2fae4e", "#1f7a37"));
 write("texturl/load/btn_no.svg", button("#d9e2ea", "#9aaab8", "#6c7c8a"));
-
-function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("no Chromium found: install it or set CHROMIUM_PATH");
-}
 
 const pngs: [rel: string, source: string, w: number, h: number][] = [
   ["texturl/menu/star.png", star, 48, 48],

@@ -7,10 +7,10 @@
  *
  *   npx tsx scripts/gen-hud-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
+import { findChromium } from "./chromium";
 
 const OUT = path.resolve("assets");
 const SCALE = 2;
@@ -191,20 +191,6 @@ COLOURS.forEach((c, id) => {
 add("texturl/main/barbg.png", islandIcon("#e4ebf2", "#a9b6c3", "#5d6b78"));
 for (let place = 1; place <= 5; place++) add(`texturl/main/nums/${place}.png`, placeBadge(place));
 add("texturl/luckBox/videotip.png", videotip);
-
-function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("no Chromium found: install it or set CHROMIUM_PATH");
-}
 
 const sizeOf = (source: string): [number, number] => {
   const m = /width="(\d+)" height="(\d+)"/.exec(source);

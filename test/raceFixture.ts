@@ -172,4 +172,16 @@ export function standIn<T extends object>(path: string, members: T): T & { calls
 }
 
 /** Frames at 60 per second. */
+/** A runner's movement script. */
+export function mm(r: playerManage) {
+  const m = r.myMoveManage;
+  if (!m) throw new Error("no movement");
+  return m;
+}
+
+/** A runner's position. */
+export function pos(r: playerManage): THREE.Vector3 {
+  return (r.owner as THREE.Object3D).position;
+}
+
 export const FRAMES_PER_S = 60;

@@ -67,7 +67,8 @@ export function buildFigure(def: FigureDef): THREE.Object3D {
     const mesh = new THREE.SkinnedMesh(geometry, materials);
     mesh.name = m.name;
     mesh.visible = !m.hidden;
-    mesh.castShadow = m.castShadow ?? true;
+    // The scene manager turns shadows on for the skin meshes it knows; nothing else casts.
+    mesh.castShadow = m.castShadow ?? false;
     // Bones move the vertices away from the bind-pose bounds; culling would clip limbs.
     mesh.frustumCulled = false;
     parent.add(mesh);

@@ -153,7 +153,6 @@ function gatePiece(name: string, geometry: THREE.BufferGeometry, at: THREE.Vecto
     m.rotation.order = "YXZ";
     m.rotation.set(-90 * DEG, 0, 0);
   }
-  m.castShadow = true;
   return m;
 }
 
@@ -195,6 +194,7 @@ function island(kind: number): THREE.Object3D {
   surface.name = "surface";
   const rock = new THREE.Mesh(rockGeometry(kind, s), paintMaterial("rock"));
   rock.name = "rock";
+  // Only the island grounds take shadows, and only runners cast them: one cheap shadow pass.
   for (const m of [surface, rock]) m.receiveShadow = true;
   ground.add(surface, rock);
 
@@ -206,7 +206,6 @@ function island(kind: number): THREE.Object3D {
 
   const flags = new THREE.Mesh(flagsGeometry(kind, s), paintMaterial("flag"));
   flags.name = "qizi";
-  flags.castShadow = true;
 
   node.add(ground, stairs, flags);
   return node;
@@ -242,7 +241,6 @@ function potNode(): THREE.Object3D {
   });
   const body = new THREE.Mesh(g, paintMaterial("pot", { side: THREE.DoubleSide }));
   body.name = "guoti";
-  body.castShadow = true;
   const water = new THREE.Mesh(
     cached(geometries, "potWater", () => new THREE.CircleGeometry(1.52, 24).rotateX(-Math.PI / 2).translate(0, 1.3, 0)),
     new THREE.MeshLambertMaterial({ name: "potWater", color: 0x14c8ff }),
@@ -269,8 +267,6 @@ function podiumNode(): THREE.Object3D {
   });
   const m = new THREE.Mesh(g, paintMaterial("podium"));
   m.name = "Receive";
-  m.castShadow = true;
-  m.receiveShadow = true;
   // Where the first race of a new player puts it; the race places it anew every time.
   m.position.set(0, 9.771, 44.8);
   return m;

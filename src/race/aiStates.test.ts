@@ -1,6 +1,5 @@
-import type * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { island, lay, loadArt, onStair, put, startRace } from "../../test/raceFixture";
+import { island, lay, loadArt, mm, onStair, pos, put, startRace } from "../../test/raceFixture";
 import { engine } from "../engine/core/Engine";
 import { type baseState, groundState, stairState, stateManage } from "./aiStates";
 import { gameManage } from "./gameManage";
@@ -17,16 +16,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function mm(r: playerManage) {
-  const m = r.myMoveManage;
-  if (!m) throw new Error("no movement");
-  return m;
-}
-
-function pos(r: playerManage): THREE.Vector3 {
-  return (r.owner as THREE.Object3D).position;
-}
 
 function state(r: playerManage): baseState {
   if (!r.myState) throw new Error("no state");

@@ -1,6 +1,6 @@
 import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bricksOnGrid, island, lay, loadArt, onStair, put, standIn, startRace } from "../../test/raceFixture";
+import { bricksOnGrid, island, lay, loadArt, mm, onStair, pos, put, standIn, startRace } from "../../test/raceFixture";
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
 import { engine } from "../engine/core/Engine";
@@ -23,16 +23,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function mm(r: playerManage) {
-  const m = r.myMoveManage;
-  if (!m) throw new Error("no movement");
-  return m;
-}
-
-function pos(r: playerManage): THREE.Vector3 {
-  return (r.owner as THREE.Object3D).position;
-}
 
 function anim(r: playerManage): string {
   return mm(r).myAnimatorManage?.animationName ?? "";

@@ -1,9 +1,10 @@
 import type * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bricksOnGrid, island, loadArt, onStair, put, standIn, startRace } from "../../test/raceFixture";
+import { bricksOnGrid, island, loadArt, mm, onStair, pos, put, standIn, startRace } from "../../test/raceFixture";
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
-import { findByPath, isActive } from "../engine/world/Object3DUtils";
+import { findByName, findByPath, isActive } from "../engine/world/Object3DUtils";
+import { Particles } from "../engine/world/Particles";
 import { TTminigame } from "../hosts/TTminigame";
 import { gameManage } from "./gameManage";
 import { brickEffectPath, playerManage } from "./playerManage";
@@ -17,16 +18,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function mm(r: playerManage) {
-  const m = r.myMoveManage;
-  if (!m) throw new Error("no movement");
-  return m;
-}
-
-function pos(r: playerManage): THREE.Vector3 {
-  return (r.owner as THREE.Object3D).position;
-}
 
 /** Walks a runner off the top of stair `stair` of its island. */
 function arrive(r: playerManage, stair = 0): void {
@@ -108,6 +99,14 @@ describe("set-up", () => {
     expect([r.myBricks.length, r.doubleBricks.length]).toEqual([3, 3]);
     expect(playerManage.stageMsg[0]?.brickNum).toBe(3);
     expect(r.doubleBricks[0]?.parent?.name).toBe("Bip001");
+    // The partner's sparks have an emitter of their own, and no copied drawing without one.
+    const fx = r.double ? findByName(r.double, "brickEffect") : null;
+    expect(fx && engine.getScript(fx, Particles)).toBeTruthy();
+    const orphans: string[] = [];
+    r.double?.traverse((o) => {
+      if ((o as THREE.Points).isPoints && !(o.parent && engine.getScript(o.parent, Particles))) orphans.push(o.name);
+    });
+    expect(orphans).toEqual([]);
   });
 
   it("runner 0 starts with its bought, menu and lucky-start bricks", () => {

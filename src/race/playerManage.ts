@@ -16,7 +16,7 @@ import { GameUI } from "./GameUI";
 import { gameManage } from "./gameManage";
 import { effectColor, moveManage } from "./moveManage";
 import { raceLinks } from "./raceLinks";
-import { sceneManage } from "./sceneManage";
+import { attachParticles, sceneManage } from "./sceneManage";
 
 /** One runner's progress as the spawner, the stair checks and the rankings read it. */
 export interface StageRecord {
@@ -133,6 +133,13 @@ export class playerManage extends Script<THREE.Object3D> {
     const source = findByPath(borrowed, "skin/body");
     if (source) {
       const partner = cloneWithOwnMaterials(source);
+      // The copy carries the source's particle drawings but not their emitters: drop those, give it its own.
+      const copied: THREE.Object3D[] = [];
+      partner.traverse((o) => {
+        if ((o as THREE.Points).isPoints && o.name === "particles") copied.push(o);
+      });
+      for (const o of copied) o.removeFromParent();
+      attachParticles(partner);
       body.position.x = 0.3;
       partner.position.set(-0.6, 0, 0);
       body.add(partner);
