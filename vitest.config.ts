@@ -2,6 +2,8 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
+    // The game logs as it plays; show that only for tests that fail.
+    silent: "passed-only",
     projects: [
       {
         extends: true,

@@ -31,6 +31,8 @@ export class ScriptSystem implements ScriptSystemLike {
   private byOwner = new WeakMap<object, Script[]>();
   private adapters: NodeAdapter[] = [];
   private dirty = false;
+  /** Reused every step, so a quiet frame allocates nothing here. */
+  private changedScratch: Script[] = [];
   /** Tests set this: a hook's exception fails the test instead of being reported. */
   strict = false;
   onError: (r: ScriptErrorReport) => void = (r) =>
@@ -149,14 +151,19 @@ export class ScriptSystem implements ScriptSystemLike {
     const list = this.scripts;
     const n = list.length;
     // Direct flag flips (a hidden 3D object) take effect here.
-    const changed: Script[] = [];
+    const changed = this.changedScratch;
+    changed.length = 0;
     for (let i = 0; i < n; i++) {
       const s = list[i] as Script;
       if (s._destroyed || !s.owner) continue;
       const live = s.enabled && this.ownerActive(s.owner);
       if (live !== s._live) changed.push(s);
     }
-    if (changed.length) this.reconcileList(changed);
+    if (changed.length) {
+      // Hooks may change flags again: work on a copy so the scratch list stays ours.
+      this.reconcileList([...changed]);
+      changed.length = 0;
+    }
     for (let i = 0; i < n; i++) {
       const s = list[i] as Script;
       if (s._live && !s._started && !s._destroyed) {
