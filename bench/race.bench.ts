@@ -1,4 +1,7 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
 import { engine } from "../src/engine/core/Engine";
+import { setViewSource } from "../src/engine/ui/View";
 import { RaceHarness } from "../test/raceHarness";
 import { ms, row, stats } from "./lib";
 
@@ -11,8 +14,13 @@ const RACES = 4;
  * movement, spawning and the level manager, all in the engine's step.
  */
 export async function run(): Promise<void> {
+  // Outside Vite the view files are read from disk, so runners get their name labels as in the game.
+  setViewSource((p) => readFile(path.join("scenes", p), "utf8").catch(() => null));
+  const { log } = console;
+  console.log = () => {};
   engine.reset(1);
   const harness = await RaceHarness.create(1);
+  console.log = log;
   const samples: number[] = [];
   const gc = (globalThis as { gc?: () => void }).gc;
   let bytes = 0;
