@@ -8,8 +8,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { chromium } from "playwright-core";
-import { findChromium } from "./chromium";
+import { renderSvgsToPng } from "./chromium";
 
 const OUT = path.resolve("assets");
 
@@ -179,21 +178,7 @@ const pngs: [rel: string, source: string, w: number, h: number][] = [
   ["texturl/menu/gold.png", gold, 64, 64],
   ["texturl/menu/power.png", power, 64, 64],
 ];
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [rel, source, w, h] of pngs) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><img id="i" width="${w}" height="${h}" src="data:image/svg+xml;base64,${Buffer.from(source).toString("base64")}"></body></html>`,
-    );
-    await page.waitForFunction(() => (document.getElementById("i") as HTMLImageElement).complete);
-    const shot = await page.locator("#i").screenshot({ omitBackground: true, type: "png" });
-    const file = path.join(OUT, rel);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, shot);
-    console.log(`${rel}  ${(shot.length / 1024).toFixed(1)} KB`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgsToPng(
+  pngs.map(([rel, source, width, height]) => ({ rel, source, width, height })),
+  OUT,
+);

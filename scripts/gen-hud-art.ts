@@ -7,10 +7,8 @@
  *
  *   npx tsx scripts/gen-hud-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { chromium } from "playwright-core";
-import { findChromium } from "./chromium";
+import { renderSvgsToPng } from "./chromium";
 
 const OUT = path.resolve("assets");
 const SCALE = 2;
@@ -198,23 +196,11 @@ const sizeOf = (source: string): [number, number] => {
   return [Number(m[1]), Number(m[2])];
 };
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: SCALE });
-  for (const [rel, source] of pngs) {
-    const [w, h] = sizeOf(source);
-    await page.setViewportSize({ width: w, height: h });
-    // Inline SVG, so its text uses the system's fonts.
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><div id="i" style="width:${w}px;height:${h}px">${source}</div></body></html>`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    const shot = await page.locator("#i").screenshot({ omitBackground: true, type: "png" });
-    const file = path.join(OUT, rel);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, shot);
-    console.log(`${rel}  ${(shot.length / 1024).toFixed(1)} KB`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgsToPng(
+  pngs.map(([rel, source]) => {
+    const [width, height] = sizeOf(source);
+    return { rel, source, width, height };
+  }),
+  OUT,
+  SCALE,
+);
