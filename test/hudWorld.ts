@@ -13,14 +13,14 @@ import { findByPath } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
 import { type FakeNative, installFakeNative } from "../src/platform/fakeNative";
 import { minigameControl } from "../src/platform/minigameControl";
-import { racePause } from "../src/platform/racePause";
-import { flyBrick } from "../src/race/flyBrick";
+import { racePause } from "../src/race/racePause";
+import { flyBrick } from "../src/pages/hud/flyBrick";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
-import { main, type Steering } from "../src/race/main";
-import { nameManage } from "../src/race/nameManage";
-import { rankItem } from "../src/race/rankItem";
-import { rankManage } from "../src/race/rankManage";
+import { main, type Steering } from "../src/pages/hud/raceHud";
+import { nameManage } from "../src/pages/hud/nameLabel";
+import { rankItem } from "../src/pages/hud/rankItem";
+import { rankManage } from "../src/pages/hud/rankPanel";
 
 /** Test stand-ins for the race around the HUD: a controller, runner 0's movement, the tool grants. */
 export interface HudWorld {

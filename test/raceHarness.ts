@@ -8,7 +8,7 @@ import { Script } from "../src/engine/core/Script";
 import { MemoryStore } from "../src/engine/io/KeyValueStore";
 import { platform } from "../src/engine/io/Platform";
 import { Node2D } from "../src/engine/ui/Node2D";
-import { racePause } from "../src/platform/racePause";
+import { racePause } from "../src/race/racePause";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import type { playerManage } from "../src/race/playerManage";

@@ -10,10 +10,10 @@ import { MemoryStore } from "../src/engine/io/KeyValueStore";
 import { platform } from "../src/engine/io/Platform";
 import { Node2D } from "../src/engine/ui/Node2D";
 import { minigameControl } from "../src/platform/minigameControl";
-import { racePause } from "../src/platform/racePause";
+import { racePause } from "../src/race/racePause";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
-import { nameManage } from "../src/race/nameManage";
+import { nameManage } from "../src/pages/hud/nameLabel";
 import { playerManage } from "../src/race/playerManage";
 import { registerArt, SCENE3D_MODEL, sceneManage } from "../src/race/sceneManage";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Analysis } from "../box/Analysis";
+import { Analysis } from "../reports/Analysis";
 import { commonData } from "../data/commonData";
 import { defaultGameData } from "../data/gameData";
 import { minigameControl } from "../platform/minigameControl";

@@ -1,4 +1,4 @@
-import { Analysis } from "../box/Analysis";
+import { Analysis } from "../reports/Analysis";
 import { commonData } from "../data/commonData";
 import { localDateStamp } from "../data/dataDay";
 import { engine } from "../engine/core/Engine";

@@ -9,7 +9,7 @@ import { inputSwitch } from "../engine/ui/InputSwitch";
 import { GameUI } from "../race/GameUI";
 import { type FakeNative, installFakeNative } from "./fakeNative";
 import { minigameControl } from "./minigameControl";
-import { racePause } from "./racePause";
+import { racePause } from "../race/racePause";
 
 let native: FakeNative;
 let ui: GameUI;

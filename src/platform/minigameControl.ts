@@ -11,7 +11,7 @@ import { TTminigame } from "../hosts/TTminigame";
 import { VVminigame } from "../hosts/VVminigame";
 import { WXminigame } from "../hosts/WXminigame";
 import { type Callback, nativebridge } from "./nativebridge";
-import { racePause } from "./racePause";
+import { racePause } from "../race/racePause";
 
 export type { Callback } from "./nativebridge";
 

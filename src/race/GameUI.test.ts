@@ -1,7 +1,7 @@
 import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { brick, setUpWorld, standIn } from "../../test/raceWorld";
-import { ranges } from "../box/ranges";
+import { ranges } from "../reports/ranges";
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
 import { inputSwitch } from "../engine/ui/InputSwitch";

@@ -1,4 +1,4 @@
-import { ranges } from "../box/ranges";
+import { ranges } from "../reports/ranges";
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
 import { engine } from "../engine/core/Engine";
@@ -7,7 +7,7 @@ import { inputSwitch } from "../engine/ui/InputSwitch";
 import type { Node2D } from "../engine/ui/Node2D";
 import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl } from "../platform/minigameControl";
-import { racePause } from "../platform/racePause";
+import { racePause } from "./racePause";
 import { cameraManage } from "./cameraManage";
 import { gameManage } from "./gameManage";
 import { runnerCount } from "./raceGeometry";
@@ -22,7 +22,7 @@ import {
   type WalletRef,
 } from "./raceRefs";
 import { sceneManage } from "./sceneManage";
-import { registerStandInPages } from "./standInPages";
+import { registerStandInPages } from "../pages/standIn/standInPages";
 
 export const VIEW = {
   myGold: "test/View/myGold.scene",

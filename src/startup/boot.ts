@@ -7,7 +7,7 @@ import { platform } from "../engine/io/Platform";
 import { nativebridge } from "../platform/nativebridge";
 import { registerArt } from "../race/sceneManage";
 import { GameConfig } from "./GameConfig";
-import { Main } from "./Main";
+import { Main } from "./gameEntry";
 import { screenFit } from "./scene";
 
 export interface BootOptions {

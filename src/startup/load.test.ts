@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PRODUCT_ANALYTICS_GLOBAL } from "../box/settings";
+import { PRODUCT_ANALYTICS_GLOBAL } from "../reports/settings";
 import { commonData } from "../data/commonData";
 import { app, resetApp } from "../engine/app";
 import { engine } from "../engine/core/Engine";

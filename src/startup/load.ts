@@ -1,4 +1,4 @@
-import { ranges } from "../box/ranges";
+import { ranges } from "../reports/ranges";
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
 import { app } from "../engine/app";

@@ -5,10 +5,10 @@ import { swingUIControl } from "../effects/swingUIControl";
 import { engine } from "../engine/core/Engine";
 import type { ScriptClass } from "../engine/core/Script";
 import { GameUI } from "../race/GameUI";
-import { main } from "../race/main";
-import { nameManage } from "../race/nameManage";
-import { rankItem } from "../race/rankItem";
-import { rankManage } from "../race/rankManage";
+import { main } from "../pages/hud/raceHud";
+import { nameManage } from "../pages/hud/nameLabel";
+import { rankItem } from "../pages/hud/rankItem";
+import { rankManage } from "../pages/hud/rankPanel";
 import { load } from "./load";
 
 /**

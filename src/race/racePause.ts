@@ -1,4 +1,4 @@
-import { GameUI } from "../race/GameUI";
+import { GameUI } from "./GameUI";
 
 /**
  * Who keeps the race paused. Whatever stays open over a running race and must

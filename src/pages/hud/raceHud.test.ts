@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HudWorld, node, openHud, setUpRace } from "../../test/hudWorld";
-import { commonData } from "../data/commonData";
-import { app } from "../engine/app";
-import { engine } from "../engine/core/Engine";
-import { Box } from "../engine/ui/Box";
-import { inputSwitch } from "../engine/ui/InputSwitch";
-import type { Label } from "../engine/ui/Label";
-import type { Node2D } from "../engine/ui/Node2D";
-import { tap } from "../engine/ui/testing";
-import { minigameControl } from "../platform/minigameControl";
-import type { main } from "./main";
+import { type HudWorld, node, openHud, setUpRace } from "../../../test/hudWorld";
+import { commonData } from "../../data/commonData";
+import { app } from "../../engine/app";
+import { engine } from "../../engine/core/Engine";
+import { Box } from "../../engine/ui/Box";
+import { inputSwitch } from "../../engine/ui/InputSwitch";
+import type { Label } from "../../engine/ui/Label";
+import type { Node2D } from "../../engine/ui/Node2D";
+import { tap } from "../../engine/ui/testing";
+import { minigameControl } from "../../platform/minigameControl";
+import type { main } from "./raceHud";
 
 // The tool system is a fixed setting; tests switch it through this flag.
 const setting = vi.hoisted(() => ({ toolPackageSystem: true }));
-vi.mock("../data/dataConfig", async (importOriginal) => {
-  const real = (await importOriginal<typeof import("../data/dataConfig")>()).dataConfig;
+vi.mock("../../data/dataConfig", async (importOriginal) => {
+  const real = (await importOriginal<typeof import("../../data/dataConfig")>()).dataConfig;
   const dataConfig = new Proxy(
     {},
     {
@@ -22,7 +22,7 @@ vi.mock("../data/dataConfig", async (importOriginal) => {
         k === "toolPackageSystem" ? setting.toolPackageSystem : (real as unknown as Record<PropertyKey, unknown>)[k],
     },
   );
-  return { ...(await importOriginal<typeof import("../data/dataConfig")>()), dataConfig };
+  return { ...(await importOriginal<typeof import("../../data/dataConfig")>()), dataConfig };
 });
 
 let w: HudWorld;

@@ -9,8 +9,8 @@ import { clearViews, registerView, setViewSource } from "../engine/ui/View";
 import { QGminigame } from "../hosts/QGminigame";
 import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl, VIDEO_HOLD } from "../platform/minigameControl";
-import { commonData } from "./commonData";
-import { defaultGameData } from "./gameData";
+import { commonData } from "../data/commonData";
+import { defaultGameData } from "../data/gameData";
 import { Page } from "./Page";
 
 const log: string[] = [];

@@ -1,16 +1,16 @@
 import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpRace } from "../../test/hudWorld";
-import { stareffect } from "../effects/stareffect";
-import { app } from "../engine/app";
-import { engine } from "../engine/core/Engine";
-import type { Image } from "../engine/ui/Image";
-import type { Label } from "../engine/ui/Label";
-import type { Node2D } from "../engine/ui/Node2D";
-import { loadView } from "../engine/ui/View";
-import { gameManage } from "./gameManage";
-import { moveManage } from "./moveManage";
-import { nameManage } from "./nameManage";
+import { setUpRace } from "../../../test/hudWorld";
+import { stareffect } from "../../effects/stareffect";
+import { app } from "../../engine/app";
+import { engine } from "../../engine/core/Engine";
+import type { Image } from "../../engine/ui/Image";
+import type { Label } from "../../engine/ui/Label";
+import type { Node2D } from "../../engine/ui/Node2D";
+import { loadView } from "../../engine/ui/View";
+import { gameManage } from "../../race/gameManage";
+import { moveManage } from "../../race/moveManage";
+import { nameManage } from "./nameLabel";
 
 let label: Node2D;
 let script: nameManage;

@@ -1,8 +1,8 @@
-import { Script } from "../engine/core/Script";
-import type { Image } from "../engine/ui/Image";
-import type { Label } from "../engine/ui/Label";
-import type { Node2D } from "../engine/ui/Node2D";
-import { gameManage } from "./gameManage";
+import { Script } from "../../engine/core/Script";
+import type { Image } from "../../engine/ui/Image";
+import type { Label } from "../../engine/ui/Label";
+import type { Node2D } from "../../engine/ui/Node2D";
+import { gameManage } from "../../race/gameManage";
 
 /** The picture of a title id. */
 export function titlePicture(titleid: number): string {

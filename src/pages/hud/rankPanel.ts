@@ -1,7 +1,7 @@
-import { engine } from "../engine/core/Engine";
-import { Script } from "../engine/core/Script";
-import type { Node2D } from "../engine/ui/Node2D";
-import { gameManage } from "./gameManage";
+import { engine } from "../../engine/core/Engine";
+import { Script } from "../../engine/core/Script";
+import type { Node2D } from "../../engine/ui/Node2D";
+import { gameManage } from "../../race/gameManage";
 import { rankItem } from "./rankItem";
 
 const ROWS = 5;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpWorld } from "../../test/raceWorld";
-import { commonData } from "../data/commonData";
-import { app } from "../engine/app";
-import { engine } from "../engine/core/Engine";
-import type { Node2D } from "../engine/ui/Node2D";
-import { tap } from "../engine/ui/testing";
-import { loadView } from "../engine/ui/View";
-import { GameUI } from "./GameUI";
-import { gameManage } from "./gameManage";
+import { setUpWorld } from "../../../test/raceWorld";
+import { commonData } from "../../data/commonData";
+import { app } from "../../engine/app";
+import { engine } from "../../engine/core/Engine";
+import type { Node2D } from "../../engine/ui/Node2D";
+import { tap } from "../../engine/ui/testing";
+import { loadView } from "../../engine/ui/View";
+import { GameUI } from "../../race/GameUI";
+import { gameManage } from "../../race/gameManage";
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

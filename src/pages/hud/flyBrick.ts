@@ -1,14 +1,14 @@
-import { commonData } from "../data/commonData";
-import { engine } from "../engine/core/Engine";
-import { Script } from "../engine/core/Script";
-import { Box } from "../engine/ui/Box";
-import { Image } from "../engine/ui/Image";
-import type { Node2D } from "../engine/ui/Node2D";
-import { TTminigame } from "../hosts/TTminigame";
-import { minigameControl } from "../platform/minigameControl";
-import { GameUI } from "./GameUI";
-import { gameManage } from "./gameManage";
-import { raceLinks } from "./raceLinks";
+import { commonData } from "../../data/commonData";
+import { engine } from "../../engine/core/Engine";
+import { Script } from "../../engine/core/Script";
+import { Box } from "../../engine/ui/Box";
+import { Image } from "../../engine/ui/Image";
+import type { Node2D } from "../../engine/ui/Node2D";
+import { TTminigame } from "../../hosts/TTminigame";
+import { minigameControl } from "../../platform/minigameControl";
+import { GameUI } from "../../race/GameUI";
+import { gameManage } from "../../race/gameManage";
+import { raceLinks } from "../../race/raceLinks";
 
 /** Design pixels a brick flies per frame (300 a second). */
 const SPEED = 5;

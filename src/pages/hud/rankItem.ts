@@ -1,10 +1,10 @@
-import { engine } from "../engine/core/Engine";
-import { Script } from "../engine/core/Script";
-import type { Image } from "../engine/ui/Image";
-import type { Label } from "../engine/ui/Label";
-import type { Node2D } from "../engine/ui/Node2D";
-import { GameUI } from "./GameUI";
-import { gameManage } from "./gameManage";
+import { engine } from "../../engine/core/Engine";
+import { Script } from "../../engine/core/Script";
+import type { Image } from "../../engine/ui/Image";
+import type { Label } from "../../engine/ui/Label";
+import type { Node2D } from "../../engine/ui/Node2D";
+import { GameUI } from "../../race/GameUI";
+import { gameManage } from "../../race/gameManage";
 
 /** Island icon x positions in a row, by the number of islands of the chain. */
 export const stagepos: Readonly<Record<number, readonly number[]>> = {

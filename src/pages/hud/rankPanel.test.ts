@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HudWorld, node, openHud, setUpRace } from "../../test/hudWorld";
-import { engine } from "../engine/core/Engine";
-import type { Image } from "../engine/ui/Image";
-import type { Label } from "../engine/ui/Label";
-import type { Node2D } from "../engine/ui/Node2D";
-import { gameManage } from "./gameManage";
+import { type HudWorld, node, openHud, setUpRace } from "../../../test/hudWorld";
+import { engine } from "../../engine/core/Engine";
+import type { Image } from "../../engine/ui/Image";
+import type { Label } from "../../engine/ui/Label";
+import type { Node2D } from "../../engine/ui/Node2D";
+import { gameManage } from "../../race/gameManage";
 import { rankItem, rankpos, ranksize } from "./rankItem";
-import { rankManage, rankOrder } from "./rankManage";
+import { rankManage, rankOrder } from "./rankPanel";
 
 let w: HudWorld;
 let root: Node2D;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HudWorld, openHud, setUpRace } from "../../test/hudWorld";
-import { commonData } from "../data/commonData";
-import { app } from "../engine/app";
-import { engine } from "../engine/core/Engine";
-import { Script } from "../engine/core/Script";
-import { Node2D } from "../engine/ui/Node2D";
+import { type HudWorld, openHud, setUpRace } from "../../../test/hudWorld";
+import { commonData } from "../../data/commonData";
+import { app } from "../../engine/app";
+import { engine } from "../../engine/core/Engine";
+import { Script } from "../../engine/core/Script";
+import { Node2D } from "../../engine/ui/Node2D";
 import { createFlyBrick, flyBrick } from "./flyBrick";
-import { gameManage } from "./gameManage";
+import { gameManage } from "../../race/gameManage";
 
 let w: HudWorld;
 const ratioWas = commonData.ratio;
