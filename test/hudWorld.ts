@@ -11,16 +11,16 @@ import { inputSwitch } from "../src/engine/ui/InputSwitch";
 import type { Node2D } from "../src/engine/ui/Node2D";
 import { findByPath } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
-import { type FakeNative, installFakeNative } from "../src/platform/fakeNative";
-import { minigameControl } from "../src/platform/minigameControl";
-import { racePause } from "../src/race/racePause";
 import { flyBrick } from "../src/pages/hud/flyBrick";
-import { GameUI } from "../src/race/GameUI";
-import { gameManage } from "../src/race/gameManage";
-import { main, type Steering } from "../src/pages/hud/raceHud";
 import { nameManage } from "../src/pages/hud/nameLabel";
+import { main, type Steering } from "../src/pages/hud/raceHud";
 import { rankItem } from "../src/pages/hud/rankItem";
 import { rankManage } from "../src/pages/hud/rankPanel";
+import { type FakeNative, installFakeNative } from "../src/platform/fakeNative";
+import { minigameControl } from "../src/platform/minigameControl";
+import { GameUI } from "../src/race/GameUI";
+import { gameManage } from "../src/race/gameManage";
+import { racePause } from "../src/race/racePause";
 
 /** Test stand-ins for the race around the HUD: a controller, runner 0's movement, the tool grants. */
 export interface HudWorld {

@@ -8,10 +8,10 @@ import { Script } from "../src/engine/core/Script";
 import { MemoryStore } from "../src/engine/io/KeyValueStore";
 import { platform } from "../src/engine/io/Platform";
 import { Node2D } from "../src/engine/ui/Node2D";
-import { racePause } from "../src/race/racePause";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import type { playerManage } from "../src/race/playerManage";
+import { racePause } from "../src/race/racePause";
 import { registerArt, sceneManage } from "../src/race/sceneManage";
 import { registerScripts } from "../src/startup/registry";
 

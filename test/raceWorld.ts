@@ -9,12 +9,12 @@ import { Script } from "../src/engine/core/Script";
 import { MemoryStore } from "../src/engine/io/KeyValueStore";
 import { platform } from "../src/engine/io/Platform";
 import { Node2D } from "../src/engine/ui/Node2D";
+import { nameManage } from "../src/pages/hud/nameLabel";
 import { minigameControl } from "../src/platform/minigameControl";
-import { racePause } from "../src/race/racePause";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
-import { nameManage } from "../src/pages/hud/nameLabel";
 import { playerManage } from "../src/race/playerManage";
+import { racePause } from "../src/race/racePause";
 import { registerArt, SCENE3D_MODEL, sceneManage } from "../src/race/sceneManage";
 
 /**

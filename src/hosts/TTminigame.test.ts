@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Analysis } from "../reports/Analysis";
 import { commonData } from "../data/commonData";
 import { defaultGameData } from "../data/gameData";
 import { minigameControl } from "../platform/minigameControl";
 import { OSminigame } from "../platform/OSminigame";
+import { Analysis } from "../reports/Analysis";
 import { type RaceStatistics, TTminigame } from "./TTminigame";
 
 let tt: { reportAnalytics: ReturnType<typeof vi.fn> };

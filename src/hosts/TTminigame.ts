@@ -1,9 +1,9 @@
-import { Analysis } from "../reports/Analysis";
 import { commonData } from "../data/commonData";
 import { localDateStamp } from "../data/dataDay";
 import { engine } from "../engine/core/Engine";
 import { minigameControl } from "../platform/minigameControl";
 import { OSminigame } from "../platform/OSminigame";
+import { Analysis } from "../reports/Analysis";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
 
 /** The statistics record of `reportAnalyticsData`. */

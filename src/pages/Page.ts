@@ -1,8 +1,8 @@
+import { commonData } from "../data/commonData";
 import { Script } from "../engine/core/Script";
 import type { Node2D } from "../engine/ui/Node2D";
 import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl } from "../platform/minigameControl";
-import { commonData } from "../data/commonData";
 
 export interface ClickOptions {
   /** Button type of the report: 0 plain tap (default), 1 video asked, 5 video done, … */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { commonData } from "../data/commonData";
+import { defaultGameData } from "../data/gameData";
 import { app, resetApp } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
@@ -9,8 +11,6 @@ import { clearViews, registerView, setViewSource } from "../engine/ui/View";
 import { QGminigame } from "../hosts/QGminigame";
 import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl, VIDEO_HOLD } from "../platform/minigameControl";
-import { commonData } from "../data/commonData";
-import { defaultGameData } from "../data/gameData";
 import { Page } from "./Page";
 
 const log: string[] = [];

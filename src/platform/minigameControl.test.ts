@@ -7,9 +7,9 @@ import { MemoryStore } from "../engine/io/KeyValueStore";
 import { platform } from "../engine/io/Platform";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import { GameUI } from "../race/GameUI";
+import { racePause } from "../race/racePause";
 import { type FakeNative, installFakeNative } from "./fakeNative";
 import { minigameControl } from "./minigameControl";
-import { racePause } from "../race/racePause";
 
 let native: FakeNative;
 let ui: GameUI;

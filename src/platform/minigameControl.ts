@@ -10,8 +10,8 @@ import { QQminigame } from "../hosts/QQminigame";
 import { TTminigame } from "../hosts/TTminigame";
 import { VVminigame } from "../hosts/VVminigame";
 import { WXminigame } from "../hosts/WXminigame";
-import { type Callback, nativebridge } from "./nativebridge";
 import { racePause } from "../race/racePause";
+import { type Callback, nativebridge } from "./nativebridge";
 
 export type { Callback } from "./nativebridge";
 

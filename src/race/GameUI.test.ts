@@ -1,11 +1,11 @@
 import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { brick, setUpWorld, standIn } from "../../test/raceWorld";
-import { ranges } from "../reports/ranges";
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import { TTminigame } from "../hosts/TTminigame";
+import { ranges } from "../reports/ranges";
 import { cameraManage } from "./cameraManage";
 import type { GameUI } from "./GameUI";
 import { gameManage } from "./gameManage";

@@ -1,4 +1,3 @@
-import { ranges } from "../reports/ranges";
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
 import { engine } from "../engine/core/Engine";
@@ -6,11 +5,13 @@ import { Script } from "../engine/core/Script";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import type { Node2D } from "../engine/ui/Node2D";
 import { TTminigame } from "../hosts/TTminigame";
+import { registerStandInPages } from "../pages/standIn/standInPages";
 import { minigameControl } from "../platform/minigameControl";
-import { racePause } from "./racePause";
+import { ranges } from "../reports/ranges";
 import { cameraManage } from "./cameraManage";
 import { gameManage } from "./gameManage";
 import { runnerCount } from "./raceGeometry";
+import { racePause } from "./racePause";
 import {
   type FigureRef,
   type HudRef,
@@ -22,7 +23,6 @@ import {
   type WalletRef,
 } from "./raceRefs";
 import { sceneManage } from "./sceneManage";
-import { registerStandInPages } from "../pages/standIn/standInPages";
 
 export const VIEW = {
   myGold: "test/View/myGold.scene",

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PRODUCT_ANALYTICS_GLOBAL } from "../reports/settings";
 import { commonData } from "../data/commonData";
 import { app, resetApp } from "../engine/app";
 import { engine } from "../engine/core/Engine";
@@ -11,6 +10,7 @@ import { tap } from "../engine/ui/testing";
 import { clearViews, loadView, registerView } from "../engine/ui/View";
 import { FakeNative } from "../platform/fakeNative";
 import { minigameControl } from "../platform/minigameControl";
+import { PRODUCT_ANALYTICS_GLOBAL } from "../reports/settings";
 import { boot } from "./boot";
 import { AGREE_KEY, LOAD_FAILED_TEXT, load, MAIN_SCENE_URL, READ_KEY } from "./load";
 import { resetScenes } from "./scene";

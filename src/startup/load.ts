@@ -1,4 +1,3 @@
-import { ranges } from "../reports/ranges";
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
 import { app } from "../engine/app";
@@ -11,6 +10,7 @@ import { loadView } from "../engine/ui/View";
 import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl } from "../platform/minigameControl";
 import { nativebridge } from "../platform/nativebridge";
+import { ranges } from "../reports/ranges";
 import { screenFit, showScene } from "./scene";
 
 /** Full width of "bar", design pixels. */

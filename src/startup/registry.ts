@@ -4,11 +4,11 @@ import { stareffect } from "../effects/stareffect";
 import { swingUIControl } from "../effects/swingUIControl";
 import { engine } from "../engine/core/Engine";
 import type { ScriptClass } from "../engine/core/Script";
-import { GameUI } from "../race/GameUI";
-import { main } from "../pages/hud/raceHud";
 import { nameManage } from "../pages/hud/nameLabel";
+import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
 import { rankManage } from "../pages/hud/rankPanel";
+import { GameUI } from "../race/GameUI";
 import { load } from "./load";
 
 /**

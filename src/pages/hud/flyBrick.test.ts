@@ -5,8 +5,8 @@ import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import { Script } from "../../engine/core/Script";
 import { Node2D } from "../../engine/ui/Node2D";
-import { createFlyBrick, flyBrick } from "./flyBrick";
 import { gameManage } from "../../race/gameManage";
+import { createFlyBrick, flyBrick } from "./flyBrick";
 
 let w: HudWorld;
 const ratioWas = commonData.ratio;

@@ -1,15 +1,15 @@
 import { commonData } from "../../data/commonData";
 import { dataConfig } from "../../data/dataConfig";
-import { Page } from "../Page";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import type { Node2D } from "../../engine/ui/Node2D";
 import type { TouchEvent2D } from "../../engine/ui/Stage";
 import { TTminigame } from "../../hosts/TTminigame";
 import { minigameControl } from "../../platform/minigameControl";
-import { createFlyBrick, flyBrick, flyBrickSign } from "./flyBrick";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
+import { Page } from "../Page";
+import { createFlyBrick, flyBrick, flyBrickSign } from "./flyBrick";
 
 const PAGE = "main";
 const BACK_MENU = "test/View/backmenu.scene";

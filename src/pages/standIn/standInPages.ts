@@ -1,9 +1,9 @@
 import { commonData } from "../../data/commonData";
-import { Page } from "../Page";
 import { engine } from "../../engine/core/Engine";
 import type { ScriptClass } from "../../engine/core/Script";
-import { racePause } from "../../race/racePause";
 import { GameUI, VIEW } from "../../race/GameUI";
+import { racePause } from "../../race/racePause";
+import { Page } from "../Page";
 
 /**
  * Minimal scripts for the pages the race flow opens whose own scripts have not
