@@ -12,7 +12,8 @@ async function boot(stored: Record<string, string> = {}, now = 1_700_000_000_000
   const { MemoryStore } = await import("../engine/io/KeyValueStore");
   const { Script } = await import("../engine/core/Script");
   const { commonData } = await import("./commonData");
-  const { settleDailyData, localDateStamp } = await import("./dataDay");
+  const { settleDailyData } = await import("./dataDay");
+  const { localDateStamp } = await import("./format");
   const { tickRefresh } = await import("./tickRefresh");
   const { defaultGameData } = await import("./gameData");
   const store = new MemoryStore(stored);

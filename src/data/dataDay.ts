@@ -1,16 +1,9 @@
 import { engine } from "../engine/core/Engine";
 import { platform } from "../engine/io/Platform";
 import { commonData } from "./commonData";
+import { localDateStamp } from "./format";
 
 export const DATA_DAY_KEY = "Data_Day";
-
-/** The local calendar date of a time stamp as eight digits: 5 March 2021 gives "20210305". */
-export function localDateStamp(ms: number): string {
-  const d = new Date(ms);
-  const mm = String(d.getMonth() + 1).padStart(2, "0");
-  const dd = String(d.getDate()).padStart(2, "0");
-  return `${d.getFullYear()}${mm}${dd}`;
-}
 
 /** How a start relates to the last one: no stored date, another day, or the same day. */
 export type DataDayCase = "first" | "newDay" | "sameDay";

@@ -147,3 +147,11 @@ export function zongziPhase(
   if (today.day < start.day || today.day > over.day) return 0;
   return today.day <= reward.day ? 1 : 2;
 }
+
+/** The local calendar date of a time stamp as eight digits: 5 March 2021 gives "20210305". */
+export function localDateStamp(ms: number): string {
+  const d = new Date(ms);
+  const mm = String(d.getMonth() + 1).padStart(2, "0");
+  const dd = String(d.getDate()).padStart(2, "0");
+  return `${d.getFullYear()}${mm}${dd}`;
+}

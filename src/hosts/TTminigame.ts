@@ -1,5 +1,5 @@
 import { commonData } from "../data/commonData";
-import { localDateStamp } from "../data/dataDay";
+import { localDateStamp } from "../data/format";
 import { engine } from "../engine/core/Engine";
 import { minigameControl } from "../platform/minigameControl";
 import { OSminigame } from "../platform/OSminigame";

@@ -1,4 +1,4 @@
-import { localDateStamp } from "../data/dataDay";
+import { localDateStamp } from "../data/format";
 import { engine } from "../engine/core/Engine";
 import { type HostObject, hostObject, type OptCallback } from "./hostObject";
 

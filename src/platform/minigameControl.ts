@@ -1,5 +1,6 @@
 import { commonData } from "../data/commonData";
-import { localDateStamp, settleDailyData } from "../data/dataDay";
+import { settleDailyData } from "../data/dataDay";
+import { localDateStamp } from "../data/format";
 import { engine } from "../engine/core/Engine";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import { h5minigame } from "../hosts/h5minigame";
