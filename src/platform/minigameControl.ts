@@ -11,7 +11,6 @@ import { QQminigame } from "../hosts/QQminigame";
 import { TTminigame } from "../hosts/TTminigame";
 import { VVminigame } from "../hosts/VVminigame";
 import { WXminigame } from "../hosts/WXminigame";
-import { racePause } from "../race/racePause";
 import { type Callback, nativebridge } from "./nativebridge";
 
 export type { Callback } from "./nativebridge";
@@ -21,6 +20,12 @@ type OptCallback = Callback | null | undefined;
 /** What the facade needs of the race HUD: releasing a held joystick finger. */
 export interface HudTouch {
   offTouch?: () => void;
+}
+
+/** Who hears that a rewarded video starts and gets its answer: the race pauses for it. */
+export interface VideoWatcher {
+  videoStarted(): void;
+  videoEnded(): void;
 }
 
 /** The key a rewarded video holds input and the race pause under. */
@@ -50,6 +55,8 @@ export class minigameControl {
   static bannerPageLength = 0;
   /** The race HUD while one exists; the HUD installs this lookup. */
   static getHud: () => HudTouch | null | undefined = () => null;
+  /** Told of every video's start and answer; the race installs itself at start-up. */
+  static videoWatcher: VideoWatcher | null = null;
 
   /** Number of the video waiting for its answer; 0 when none is. */
   private static pendingVideo = 0;
@@ -64,6 +71,7 @@ export class minigameControl {
     m.bannerPageLength = 0;
     m.pendingVideo = 0;
     m.getHud = () => null;
+    m.videoWatcher = null;
   }
 
   private static get anyHost(): boolean {
@@ -98,7 +106,7 @@ export class minigameControl {
    */
   static showVideoAds(success_callback: OptCallback = null, fail_callback: OptCallback = null): void {
     const m = minigameControl;
-    racePause.hold(VIDEO_HOLD);
+    m.videoWatcher?.videoStarted();
     commonData.gameData.watchVideoTimes += 1;
     commonData.dailyData.watchVideoTimes += 1;
     inputSwitch.hold(VIDEO_HOLD);
@@ -140,7 +148,7 @@ export class minigameControl {
       commonData.dailyData.watchVideoSuccessTimes,
       commonData.gameData.watchVideoSuccessTimes,
     );
-    racePause.release(VIDEO_HOLD);
+    m.videoWatcher?.videoEnded();
     reward?.();
     m.releaseJoystick();
   }
@@ -151,7 +159,7 @@ export class minigameControl {
     if (!m.settleVideo()) return;
     const fail = m.video_fail_Callback;
     m.video_success_Callback = m.video_fail_Callback = null;
-    racePause.release(VIDEO_HOLD);
+    m.videoWatcher?.videoEnded();
     inputSwitch.release(VIDEO_HOLD);
     fail?.();
     m.releaseJoystick();

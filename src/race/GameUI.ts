@@ -5,7 +5,6 @@ import { Script } from "../engine/core/Script";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import type { Node2D } from "../engine/ui/Node2D";
 import { TTminigame } from "../hosts/TTminigame";
-import { registerStandInPages } from "../pages/standIn/standInPages";
 import { minigameControl } from "../platform/minigameControl";
 import { ranges } from "../reports/ranges";
 import { cameraManage } from "./cameraManage";
@@ -84,8 +83,16 @@ export class GameUI extends Script<Node2D> {
   toolNums: number[] = [];
   /** A race is running. */
   isStartGame = false;
-  /** Freezes runners, movement and flying bricks. See `racePause` for who sets it. */
-  pauseGame = false;
+  /** Freezes runners, movement and flying bricks. Every writer goes through `racePause`. */
+  get pauseGame(): boolean {
+    return racePause.paused;
+  }
+
+  /** Tests and old callers: true is a momentary pause, false ends one (holds stay). */
+  set pauseGame(v: boolean) {
+    if (v) racePause.pauseNow();
+    else racePause.resume();
+  }
   /** Result of the last race. */
   isWin = false;
   /** The HUD's controls are shown. */
@@ -100,12 +107,13 @@ export class GameUI extends Script<Node2D> {
     super();
     GameUI.instance = this;
     inputSwitch.multiTouchEnabled = false;
+    // The race freezes while a rewarded video plays.
+    racePause.watchVideos();
   }
 
   override onEnable(): void {
     if (this.started) return;
     this.started = true;
-    registerStandInPages();
     this.loadView();
     sceneManage.init();
     cameraManage.instance?.moveTo(...MENU_CAMERA);
@@ -182,7 +190,6 @@ export class GameUI extends Script<Node2D> {
     gameManage.initplayer(count);
     this.isStartGame = true;
     racePause.reset();
-    this.pauseGame = false;
     cameraManage.instance?.setcamara(gameManage.players[0] ?? null);
     commonData.openView(VIEW.main);
     minigameControl.GameRecorder_Start();

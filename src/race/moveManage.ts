@@ -11,6 +11,7 @@ import { GameUI } from "./GameUI";
 import { gameManage } from "./gameManage";
 import { playerManage } from "./playerManage";
 import { raceLinks } from "./raceLinks";
+import { racePause } from "./racePause";
 import { sceneManage } from "./sceneManage";
 import { setDisplayColor } from "./skinColor";
 
@@ -820,8 +821,7 @@ export class moveManage extends Script<THREE.Object3D> {
     this.isshowFlyBrick[Math.floor(p.stageid / 2)] = 1;
     this.isStandBound = false;
     this.standBoundTime = 0;
-    const ui = this.ui;
-    if (ui) ui.pauseGame = true;
+    racePause.pauseNow();
     commonData.openView("test/View/brickFlying.scene");
   }
 

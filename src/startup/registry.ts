@@ -8,6 +8,7 @@ import { nameManage } from "../pages/hud/nameLabel";
 import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
 import { rankManage } from "../pages/hud/rankPanel";
+import { registerStandInPages } from "../pages/standIn/standInPages";
 import { GameUI } from "../race/GameUI";
 import { load } from "./load";
 
@@ -106,4 +107,6 @@ export const pendingScriptPaths: readonly string[] = [
 /** Registers every class of `scriptClasses` with the engine; safe to run again. */
 export function registerScripts(): void {
   for (const [path, cls] of scriptClasses) engine.registry.register(path, cls);
+  // Pages still to be written stand in at their paths until their own script is registered.
+  registerStandInPages();
 }

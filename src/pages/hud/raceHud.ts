@@ -8,6 +8,7 @@ import { TTminigame } from "../../hosts/TTminigame";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
+import { racePause } from "../../race/racePause";
 import { Page } from "../Page";
 import { createFlyBrick, flyBrick, flyBrickSign } from "./flyBrick";
 
@@ -333,8 +334,7 @@ export class main extends Page {
     const tool = TOOLS[i];
     if (!tool) return;
     commonData.soundManage("button");
-    const ui = GameUI.instance;
-    if (ui) ui.pauseGame = true;
+    racePause.pauseNow();
     minigameControl.showVideoAds(reward);
     TTminigame.reportAnalyticsButton(PAGE, tool.videoReport, 1);
   }
@@ -393,8 +393,7 @@ export class main extends Page {
   clickback(): void {
     if (!this.open) return;
     commonData.soundManage("button");
-    const ui = GameUI.instance;
-    if (ui) ui.pauseGame = true;
+    racePause.pauseNow();
     commonData.openView(BACK_MENU);
     TTminigame.reportAnalyticsButton(PAGE, "main_back", 0);
   }

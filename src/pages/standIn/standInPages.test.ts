@@ -8,6 +8,7 @@ import { tap } from "../../engine/ui/testing";
 import { loadView } from "../../engine/ui/View";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
+import { registerScripts } from "../../startup/registry";
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -35,7 +36,7 @@ beforeEach(async () => {
   await setUpWorld();
   // The HUD's view comes with its own work; its absence is logged and the race goes on.
   vi.spyOn(console, "error").mockImplementation(() => {});
-  if (!engine.registry.has("script/GameUI")) engine.registry.register("script/GameUI", GameUI);
+  registerScripts();
   const scene = await loadView("test/mainScene.scene");
   app.stage.root.addChild(scene);
   ui = engine.getScript(scene, GameUI) as GameUI;
