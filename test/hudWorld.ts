@@ -26,7 +26,8 @@ import { racePause } from "../src/race/racePause";
 export interface HudWorld {
   ui: GameUI;
   native: FakeNative;
-  steer: { move: Mock<(heading: number) => void>; stop: Mock<() => void> };
+  /** Runner 0's movement as the HUD sees it: the intent it writes and the stops it asks for. */
+  steer: { steer: Mock<(heading: number | null) => void>; stop: Mock<() => void>; heading(): number | null };
   grants: {
     upSpeed: Mock<(frames: number, power: number, runner: number) => void>;
     moreBrick: Mock<(n: number, runner: number) => void>;
@@ -66,7 +67,12 @@ export function setUpRace(): HudWorld {
   gameManage.playerName = ["玩家1号"];
   gameManage.stageList = [2, 8];
 
-  const steer = { move: vi.fn<(heading: number) => void>(), stop: vi.fn<() => void>() };
+  const steer = {
+    steer: vi.fn<(heading: number | null) => void>(),
+    stop: vi.fn<() => void>(),
+    /** The intent last written; null when none was or the finger steers nowhere. */
+    heading: (): number | null => steer.steer.mock.calls.at(-1)?.[0] ?? null,
+  };
   vi.spyOn(main.prototype as unknown as { takeMoveManage(): Steering | null }, "takeMoveManage").mockReturnValue(steer);
   const grants = {
     upSpeed: vi.spyOn(gameManage, "upSpeed").mockImplementation(() => {}),

@@ -2,12 +2,8 @@ import type * as THREE from "three";
 import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { platform } from "../engine/io/Platform";
-import { inputSwitch } from "../engine/ui/InputSwitch";
-import { Node2D, type Point } from "../engine/ui/Node2D";
-import { loadView } from "../engine/ui/View";
+import type { Node2D, Point } from "../engine/ui/Node2D";
 import { worldToDesign } from "../engine/world/Projection";
-import { QGminigame } from "../hosts/QGminigame";
-import { minigameControl } from "../platform/minigameControl";
 import { dataConfig } from "./dataConfig";
 import {
   type BezierPoint,
@@ -47,9 +43,6 @@ export const backupKey = (key: string): string => `${key}_corrupt_backup`;
 const DESIGN_WIDTH = 750;
 const DESIGN_HEIGHT = 1334;
 
-/** The input hold of page loading; a rewarded video holds under its own key. */
-export const PAGE_LOADING = Symbol("page loading");
-
 type Callback = (() => void) | null | undefined;
 
 /** An entry of the page queue. */
@@ -58,6 +51,40 @@ export interface QueuedPage {
   url: string;
   callback?: Callback;
 }
+
+/** What saved state and sound need to know of the runtime: the facade's host flags. */
+export interface HostFacts {
+  /** The native app: sounds come from its own table. */
+  readonly onOS: boolean;
+  /** The ByteDance host: the seasonal event runs there only. */
+  readonly onTT: boolean;
+}
+
+/** What the game asks of the page stack (it lives with the pages, above this layer). */
+export interface PageOpener {
+  openView(url: string, callback?: Callback, res?: string): void;
+  closeView(page: Node2D | null | undefined): void;
+  addPageList(page: QueuedPage): void;
+  openDialog(url: string, callback?: Callback): void;
+  readonly openingViewUrls: string[];
+  readonly showingPageList: string[];
+  readonly pageList: QueuedPage[];
+  isShowingPage: boolean;
+  reset(): void;
+}
+
+/** Before start-up hands the stack down, a page request is a fault worth seeing. */
+const noPageStack: PageOpener = {
+  openView: (url) => console.error(`页面系统未启动，${url} 未打开`),
+  closeView: () => {},
+  addPageList: (page) => console.error(`页面系统未启动，${page.url} 未打开`),
+  openDialog: (url) => console.error(`页面系统未启动，${url} 未打开`),
+  openingViewUrls: [],
+  showingPageList: [],
+  pageList: [],
+  isShowingPage: false,
+  reset: () => {},
+};
 
 /** Clears a sound's throttle flag; keyed by the sound's entry, so each name has its own timer. */
 function soundDone(this: { isplay: boolean }): void {
@@ -85,15 +112,10 @@ export class commonData {
   static playerTime = 0;
   static showUpdataReward = false;
 
-  /** Scene paths whose load has begun and not yet ended. */
-  static openingViewUrls: string[] = [];
-  /** Names of the open pages in opening order; the last one is the top page. */
-  static showingPageList: string[] = [];
-  /** Root nodes of the pages opened here and not yet closed. */
-  private static openPages: Node2D[] = [];
-  /** The page queue of `addPageList`. */
-  static pageList: QueuedPage[] = [];
-  static isShowingPage = false;
+  /** Which runtime the game is on; the platform facade is handed down at start-up. */
+  static host: HostFacts = { onOS: false, onTT: false };
+  /** The page stack; the pages layer hands it down at start-up. */
+  static pages: PageOpener = noPageStack;
 
   /** Raw texts that could not be parsed and are not yet safe under their backup key. */
   private static pendingBackup = new Map<string, string>();
@@ -189,109 +211,55 @@ export class commonData {
   // ---- pages ----
 
   /**
-   * Opens the page at `url` over the open pages. Touch input is off while any
-   * page is loading. `callback` runs once the page has woken (awake and
-   * enable) and before its start step: openers hand it parameters there. A
-   * second call for a path still loading is dropped, callback and all. A page
-   * that fails to load is logged and leaves nothing held.
+   * Opens the page at `url` over the open pages (the page stack's rules:
+   * input off while loading, `callback` after the page woke and before it
+   * starts, a path still loading dropped).
    */
-  static openView(url: string, callback: Callback = null, _res = ""): void {
-    const c = commonData;
-    if (c.openingViewUrls.includes(url)) return;
-    inputSwitch.hold(PAGE_LOADING);
-    c.openingViewUrls.push(url);
-    loadView(url, { holdInput: false }).then(
-      (page) => {
-        try {
-          c.pageLoaded(page);
-        } finally {
-          c.loadEnded(url);
-        }
-        callback?.();
-      },
-      (err: unknown) => {
-        console.error(`页面 ${url} 加载失败`, err);
-        c.loadEnded(url);
-      },
-    );
+  static openView(url: string, callback: Callback = null, res = ""): void {
+    commonData.pages.openView(url, callback, res);
   }
 
   /** Closes a page opened by `openView`, given its root node; anything else is ignored. */
   static closeView(page: Node2D | null | undefined): void {
-    const c = commonData;
-    if (!(page instanceof Node2D) || page.destroyed || !c.openPages.includes(page)) return;
-    const i = page.name ? c.showingPageList.indexOf(page.name) : -1;
-    if (i >= 0) c.showingPageList.splice(i, 1);
-    c.bannerChoice();
-    console.log("showingPageList:", c.showingPageList.join(","));
-    page.destroy();
+    commonData.pages.closeView(page);
   }
 
   /** Queues a page and, while no queued page is showing, opens it at once. */
   static addPageList(page: QueuedPage): void {
-    commonData.pageList.push(page);
-    if (!commonData.isShowingPage) commonData.openView(page.url, page.callback);
+    commonData.pages.addPageList(page);
   }
 
   /** Opens the view at `url` over the others as a dialog; neither page list nor input is touched. */
   static openDialog(url: string, callback: Callback = null): void {
-    loadView(url, { holdInput: false }).then(
-      (page) => {
-        commonData.track(page);
-        app.stage.root.addChild(page);
-        callback?.();
-      },
-      (err: unknown) => console.error(`对话框 ${url} 加载失败`, err),
-    );
+    commonData.pages.openDialog(url, callback);
   }
 
-  /** Tests: no page open or loading. */
+  /** Scene paths whose load has begun and not yet ended. */
+  static get openingViewUrls(): readonly string[] {
+    return commonData.pages.openingViewUrls;
+  }
+
+  /** Names of the open pages in opening order; the last one is the top page. */
+  static get showingPageList(): readonly string[] {
+    return commonData.pages.showingPageList;
+  }
+
+  /** The page queue of `addPageList`. */
+  static get pageList(): QueuedPage[] {
+    return commonData.pages.pageList;
+  }
+
+  static get isShowingPage(): boolean {
+    return commonData.pages.isShowingPage;
+  }
+
+  static set isShowingPage(v: boolean) {
+    commonData.pages.isShowingPage = v;
+  }
+
+  /** No page open or loading. */
   static resetPages(): void {
-    commonData.openingViewUrls.length = 0;
-    commonData.showingPageList.length = 0;
-    commonData.openPages.length = 0;
-    commonData.pageList.length = 0;
-    commonData.isShowingPage = false;
-    inputSwitch.release(PAGE_LOADING);
-  }
-
-  /** Keeps a page root closeable by `closeView` until it is destroyed. */
-  private static track(page: Node2D): void {
-    const c = commonData;
-    c.openPages.push(page);
-    page.once("destroy", null, () => {
-      const i = c.openPages.indexOf(page);
-      if (i >= 0) c.openPages.splice(i, 1);
-    });
-  }
-
-  private static pageLoaded(page: Node2D): void {
-    const c = commonData;
-    c.track(page);
-    // On the stage the page wakes at once (awake, enable); it starts with the next step.
-    app.stage.root.addChild(page);
-    if (page.name) c.showingPageList.push(page.name);
-    console.log("showingPageList:", c.showingPageList.join(","));
-    c.bannerChoice();
-  }
-
-  private static loadEnded(url: string): void {
-    const c = commonData;
-    const i = c.openingViewUrls.indexOf(url);
-    if (i >= 0) c.openingViewUrls.splice(i, 1);
-    if (c.openingViewUrls.length === 0) inputSwitch.release(PAGE_LOADING);
-  }
-
-  /** The quick-game drawer banner shows while the visible menu is the top page. */
-  private static bannerChoice(): void {
-    const c = commonData;
-    let menu: Node2D | undefined;
-    for (let i = c.openPages.length - 1; i >= 0 && !menu; i--) {
-      const p = c.openPages[i] as Node2D;
-      if (p.name === "menu" && !p.destroyed) menu = p;
-    }
-    if (c.showingPageList.at(-1) === "menu" && menu?.visible) QGminigame.showGameBannerAd();
-    else QGminigame.hideGameBannerAd();
+    commonData.pages.reset();
   }
 
   // ---- sound and music ----
@@ -308,7 +276,7 @@ export class commonData {
     if (entry.isplay && engine.timer.has(entry, soundDone)) return;
     entry.isplay = true;
     engine.timer.once(100, entry, soundDone);
-    const file = soundFile(soundname as keyof typeof dataConfig.soundUrls);
+    const file = soundFile(soundname as keyof typeof dataConfig.soundUrls, commonData.host.onOS);
     if (file) platform.audio.playSound(file);
   }
 
@@ -425,7 +393,7 @@ export class commonData {
 
   /** On the ByteDance host, the event's phase from today's local date. */
   static checkZongzi(now = new Date(engine.wallClock())): void {
-    if (!minigameControl.onTT) return;
+    if (!commonData.host.onTT) return;
     const today = { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
     commonData.zongziState = zongziPhase(today, dataConfig.zongziStart, dataConfig.zongziReward, dataConfig.zongziOver);
   }

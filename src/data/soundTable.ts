@@ -1,4 +1,3 @@
-import { minigameControl } from "../platform/minigameControl";
 import { dataConfig, type SoundEntry, type SoundName } from "./dataConfig";
 
 /**
@@ -13,10 +12,10 @@ export function soundEntry(name: unknown): SoundEntry | null {
 
 /**
  * The file to play for a sound name: the native app's wave files ("soundOS/…",
- * where "boom" has none and stays silent) once the facade has marked the
- * native runtime, else the common table ("sound/…").
+ * where "boom" has none and stays silent) on the native runtime, else the
+ * common table ("sound/…").
  */
-export function soundFile(name: SoundName): string | null {
-  const table = minigameControl.onOS ? dataConfig.soundUrlsOS : dataConfig.soundUrls;
+export function soundFile(name: SoundName, native: boolean): string | null {
+  const table = native ? dataConfig.soundUrlsOS : dataConfig.soundUrls;
   return Object.hasOwn(table, name) ? (table[name]?.url ?? null) : null;
 }

@@ -62,6 +62,26 @@ describe("2D lifecycle", () => {
     ]);
   });
 
+  it("late update runs once every script of the step has updated", () => {
+    log.length = 0;
+    class Late extends Probe {
+      override onLateUpdate() {
+        log.push(`${this.tag}:late`);
+      }
+    }
+    const a = app.stage.root.addChild(new Node2D());
+    const b = app.stage.root.addChild(new Node2D());
+    Probe.nextTag = "a";
+    engine.addScript(a, Late);
+    probe(b, "b");
+    engine.step();
+    expect(log.filter((l) => !l.endsWith("awake") && !l.endsWith("enable") && !l.endsWith("start"))).toEqual([
+      "a:update",
+      "b:update",
+      "a:late",
+    ]);
+  });
+
   it("destroy disables, destroys, clears owner, timers and tweens; a second destroy does nothing", () => {
     log.length = 0;
     const node = app.stage.root.addChild(new Node2D());

@@ -11,16 +11,7 @@ import { cameraManage } from "./cameraManage";
 import { gameManage } from "./gameManage";
 import { runnerCount } from "./raceGeometry";
 import { racePause } from "./racePause";
-import {
-  type FigureRef,
-  type HudRef,
-  liveInstance,
-  type MenuRef,
-  type PotRef,
-  REF,
-  type SignRef,
-  type WalletRef,
-} from "./raceRefs";
+import { type FigureRef, liveInstance, REF, raceRefs } from "./raceRefs";
 import { sceneManage } from "./sceneManage";
 
 export const VIEW = {
@@ -143,8 +134,8 @@ export class GameUI extends Script<Node2D> {
     else if (this.usingskin !== 7 && id === 7) commonData.musicManage(true, 1);
     this.usingskin = id;
     gameManage.setPlayerColor(id);
-    liveInstance<FigureRef>(REF.ownFigure)?.changePlayer?.(id);
-    liveInstance<FigureRef>(REF.giantBrick)?.changePlayer?.();
+    raceRefs.ownFigure()?.changePlayer?.(id);
+    raceRefs.giantBrick()?.changePlayer?.();
   }
 
   /** A skin granted or chosen: ends any one-race mode, then wears it. */
@@ -181,11 +172,11 @@ export class GameUI extends Script<Node2D> {
     for (const ref of [REF.ownFigure, REF.ghost, REF.giantBrick, REF.partner]) {
       liveInstance<FigureRef>(ref)?.hidePlayer?.();
     }
-    liveInstance<PotRef>(REF.pot)?.hidePan();
-    liveInstance<WalletRef>(REF.myGold)?.hidepower();
+    raceRefs.pot()?.hidePan();
+    raceRefs.wallet()?.hidepower();
     commonData.musicManage(true, 0);
     const count = runnerCount(gameManage.stageList[0] ?? 0, engine.random.next());
-    liveInstance<FigureRef>(REF.ownFigure)?.hideTip?.();
+    raceRefs.ownFigure()?.hideTip?.();
     gameManage.initBrick(0);
     gameManage.initplayer(count);
     this.isStartGame = true;
@@ -205,7 +196,7 @@ export class GameUI extends Script<Node2D> {
     minigameControl.GameRecorder_Stop();
     this.isStartGame = false;
     this.luckyStart = false;
-    liveInstance<HudRef>(REF.main)?.closepage();
+    raceRefs.hud()?.closepage?.();
   }
 
   /** The podium view, then the luck box 3 s later. */
@@ -224,7 +215,7 @@ export class GameUI extends Script<Node2D> {
 
   private afterWin(): void {
     this.clearModel();
-    liveInstance<WalletRef>(REF.myGold)?.showpower();
+    raceRefs.wallet()?.showpower();
     this.goNextPage();
   }
 
@@ -235,7 +226,7 @@ export class GameUI extends Script<Node2D> {
     cameraManage.instance?.setcamara(null);
     this.clearModel();
     ranges.gtEndPlay(String(level), "fail", seconds(this.starttime));
-    liveInstance<WalletRef>(REF.myGold)?.showpower();
+    raceRefs.wallet()?.showpower();
     this.isWin = false;
     this.goNextPage();
   }
@@ -259,20 +250,20 @@ export class GameUI extends Script<Node2D> {
   backmenu(): void {
     const g = commonData.gameData;
     commonData.isnewPlayer = false;
-    liveInstance<MenuRef>(REF.menu)?.showmyself();
-    liveInstance<WalletRef>(REF.myGold)?.showpower();
+    raceRefs.menu()?.showmyself?.();
+    raceRefs.wallet()?.showpower();
     if (g.randomSkin) this.setRandomSkin();
     this.resetData();
     cameraManage.instance?.moveTo(...MENU_CAMERA);
     this.changeUsingSkin(g.usingSkin);
     inputSwitch.multiTouchEnabled = false;
-    liveInstance<FigureRef>(REF.ownFigure)?.showPlayer?.();
-    liveInstance<FigureRef>(REF.partner)?.showPlayer?.();
-    liveInstance<PotRef>(REF.pot)?.showPan();
+    raceRefs.ownFigure()?.showPlayer?.();
+    raceRefs.partner()?.showPlayer?.();
+    raceRefs.pot()?.showPan();
     gameManage.clearPlayer();
     gameManage.clearNameLaebl();
     this.initScene();
-    if (g.showGhost) liveInstance<FigureRef>(REF.ghost)?.showPlayer?.();
+    if (g.showGhost) raceRefs.ghost()?.showPlayer?.();
     if (!commonData.checkSign() && dataConfig.toolPackageSystem) this.openSign(1);
   }
 
@@ -294,7 +285,7 @@ export class GameUI extends Script<Node2D> {
 
   private openSign(pageType: number): void {
     commonData.openView(VIEW.sign, () => {
-      const sign = liveInstance<SignRef>(REF.sign);
+      const sign = raceRefs.sign();
       if (sign) sign.pageType = pageType;
       commonData.dailyData.showsign = true;
     });
@@ -322,9 +313,9 @@ export class GameUI extends Script<Node2D> {
     this.showUICd = true;
     engine.timer.once(HIDE_UI_COOLDOWN_MS, this, this.endHideUICd);
     this.showUI = !this.showUI;
-    const hud = liveInstance<HudRef>(REF.main);
+    const hud = raceRefs.hud();
     if (hud) {
-      hud.hideUI(this.showUI);
+      hud.hideUI?.(this.showUI);
       return;
     }
     for (const ref of [REF.menu, REF.myGold]) {

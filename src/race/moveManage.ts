@@ -10,8 +10,8 @@ import { animatorManage } from "./animatorManage";
 import { GameUI } from "./GameUI";
 import { gameManage } from "./gameManage";
 import { playerManage } from "./playerManage";
-import { raceLinks } from "./raceLinks";
 import { racePause } from "./racePause";
+import { raceRefs } from "./raceRefs";
 import { sceneManage } from "./sceneManage";
 import { setDisplayColor } from "./skinColor";
 
@@ -89,6 +89,8 @@ const namePoint = new THREE.Vector3();
  * runner 0 and the podium.
  */
 export class moveManage extends Script<THREE.Object3D> {
+  /** Where the player's finger steers runner 0 (screen angle); NaN while it steers nowhere. */
+  steerHeading = Number.NaN;
   moveSpeed = 0.1;
   speedPower = 1;
   /** Stair a rival heads for; −1 none open. */
@@ -165,6 +167,7 @@ export class moveManage extends Script<THREE.Object3D> {
     if (!node || !p) return;
     if (!this.back) this.bindNodes();
     this.stopAll();
+    this.steerHeading = Number.NaN;
     this.myrotation = -PI / 2;
     node.position.y = 1.3;
     this.collectBound = 1;
@@ -193,7 +196,7 @@ export class moveManage extends Script<THREE.Object3D> {
     this.moveSpeed = p.myid === 0 ? 0.1 : Math.min(0.15, 0.08 + 0.002 * level);
 
     if (p.myid === 0) {
-      const menu = raceLinks.menu();
+      const menu = raceRefs.menu();
       let n = commonData.gameData.prBrickLevel;
       if (menu && typeof menu.preBrickNum === "number") {
         n += menu.preBrickNum;
@@ -215,6 +218,16 @@ export class moveManage extends Script<THREE.Object3D> {
     this.myAnimatorManage?.playMove();
     this.checkBoundary(heading);
     this.turnRotation(heading);
+  }
+
+  /** The HUD's steering intent: a screen heading to walk along, or null. The HUD stops the runner itself. */
+  steer(heading: number | null): void {
+    this.steerHeading = heading ?? Number.NaN;
+  }
+
+  /** Runner 0's part of its own update: a step along the player's heading while there is one. */
+  followSteer(): void {
+    if (!Number.isNaN(this.steerHeading)) this.move(this.steerHeading);
   }
 
   stop(): void {
@@ -657,7 +670,7 @@ export class moveManage extends Script<THREE.Object3D> {
       this.canShowMoreBrick
     ) {
       this.canShowMoreBrick = false;
-      const hud = raceLinks.hud();
+      const hud = raceRefs.hud();
       hud?.showmorebricktip?.();
       hud?.offTouch?.();
       commonData.openView("test/View/morebrick.scene");
@@ -717,7 +730,7 @@ export class moveManage extends Script<THREE.Object3D> {
     const ghostRace = this.ui?.gameModel === "ghost";
     this.dropBrick(ghostRace ? 0.2 : 0.4);
     this.fallTimes += 1;
-    if (p.myid === 0 && this.fallTimes % 2 === 1) raceLinks.hud()?.showupspeedtip?.();
+    if (p.myid === 0 && this.fallTimes % 2 === 1) raceRefs.hud()?.showupspeedtip?.();
     p.canhited = false;
     const rec = gameManage.sceneMsg[Math.floor(p.stageid / 2)];
     if (rec) {
@@ -800,7 +813,7 @@ export class moveManage extends Script<THREE.Object3D> {
   setRoad(x: number, z: number): void {
     const p = this.playerManage;
     if (!p) return;
-    if ((raceLinks.menu()?.brickTime ?? 0) > 0) return;
+    if ((raceRefs.menu()?.brickTime ?? 0) > 0) return;
     const s = Math.floor(p.stageid / 2);
     const rec = gameManage.sceneMsg[s];
     if (!rec) return;
@@ -829,7 +842,7 @@ export class moveManage extends Script<THREE.Object3D> {
   flyBrick(frames: number): void {
     this.isStandBound = false;
     this.standBoundTime = 0;
-    const hud = raceLinks.hud();
+    const hud = raceRefs.hud();
     hud?.setBrickTime?.(frames);
     hud?.autoFlyBrick?.();
   }

@@ -1,13 +1,18 @@
 import type * as THREE from "three";
+import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bricksOnGrid, island, loadArt, mm, onStair, pos, put, standIn, startRace } from "../../test/raceFixture";
 import { commonData } from "../data/commonData";
+import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { findByName, findByPath, isActive } from "../engine/world/Object3DUtils";
 import { Particles } from "../engine/world/Particles";
+import { worldToDesign } from "../engine/world/Projection";
 import { TTminigame } from "../hosts/TTminigame";
+import { cameraManage } from "./cameraManage";
 import { gameManage } from "./gameManage";
 import { brickEffectPath, playerManage } from "./playerManage";
+import { sceneManage } from "./sceneManage";
 
 const UP = -Math.PI / 2;
 
@@ -343,6 +348,49 @@ describe("the per-frame update", () => {
     expect(mm(r0).myAnimatorManage?.animationName).toBe("fail");
     engine.stepFrames(10);
     expect(r0.upSpeedTime).toBe(600);
+  });
+
+  it("runner 0 walks where the HUD points it, in its own update, and not while paused or pointed nowhere", () => {
+    const { ui, runners } = startRace();
+    const r0 = runners[0] as playerManage;
+    put(r0, 0, island(0).ground.z);
+    const walked = () => {
+      const before = pos(r0).clone();
+      engine.stepFrames(5);
+      return pos(r0).distanceTo(before);
+    };
+    mm(r0).steer(0);
+    expect(walked()).toBeGreaterThan(0);
+    ui.pauseGame = true;
+    expect(walked()).toBe(0);
+    ui.pauseGame = false;
+    mm(r0).steer(null);
+    expect(walked()).toBe(0);
+  });
+
+  it("after a frame in which runner 0 moved, its label and a rival's are projected with that frame's camera", () => {
+    // Rivals taken from the pool keep their older scripts, so they update before a new runner 0.
+    for (let skin = 0; skin < 6; skin++) {
+      const parked = sceneManage.getPlayer(skin);
+      sceneManage.myScene?.add(parked);
+      sceneManage.recoverPlayer(parked, skin);
+    }
+    const { runners } = startRace({ runners: 3, skin: 12, aiRivals: true });
+    const [r0, r1] = runners as [playerManage, playerManage];
+    cameraManage.instance?.setcamara(r0.owner as THREE.Object3D);
+    expect(app.camera.parent).toBe(r0.owner);
+    put(r0, 0, island(0).ground.z);
+    mm(r0).steer(0);
+    engine.stepFrames(3);
+    app.scene.updateMatrixWorld(true);
+    for (const r of [r0, r1]) {
+      const label = gameManage.nameprefab[r.myid];
+      if (!label) throw new Error("no label");
+      const at = (r.owner as THREE.Object3D).getWorldPosition(new Vector3());
+      at.y += 2;
+      const p = worldToDesign(app.camera, at, app.stage.designWidth, app.stage.designHeight);
+      expect([label.x, label.y]).toEqual([expect.closeTo(p.x, 6), expect.closeTo(p.y, 6)]);
+    }
   });
 
   it("puts the name label 2 units above the runner on screen", () => {

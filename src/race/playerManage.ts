@@ -15,7 +15,7 @@ import { type baseState, stateManage } from "./aiStates";
 import { GameUI } from "./GameUI";
 import { gameManage } from "./gameManage";
 import { effectColor, moveManage } from "./moveManage";
-import { raceLinks } from "./raceLinks";
+import { raceRefs } from "./raceRefs";
 import { attachParticles, sceneManage } from "./sceneManage";
 
 /** One runner's progress as the spawner, the stair checks and the rankings read it. */
@@ -145,7 +145,7 @@ export class playerManage extends Script<THREE.Object3D> {
       body.add(partner);
       this.double = partner;
       this.bodySize = 0.5;
-      sceneManage.setSkinColor(gameManage.getBodySKins(partner, skin), raceLinks.doubleColorId());
+      sceneManage.setSkinColor(gameManage.getBodySKins(partner, skin), raceRefs.partnerColour());
     }
     // The pool parks only attached nodes: attach it so that it goes back instead of being lost.
     if (!borrowed.parent) this.owner?.parent?.add(borrowed);
@@ -213,7 +213,7 @@ export class playerManage extends Script<THREE.Object3D> {
     const next = s + 1;
     gameManage.closestair(s, t, this.myid);
     this.record().stageid = this.stageid;
-    raceLinks.rank()?.setPlayerRank?.(playerManage.stageMsg);
+    raceRefs.rank()?.setPlayerRank?.(playerManage.stageMsg);
     const ui = GameUI.instance;
     const ghostPlayer = this.myid === 0 && ui?.gameModel === "ghost";
 
@@ -232,11 +232,11 @@ export class playerManage extends Script<THREE.Object3D> {
       this.changeState("groundState");
       if ((gameManage.brickLine[next]?.length ?? 0) === 0 && !ghostPlayer) gameManage.initBrick(next);
       gameManage.preInitBrick(next, this.myid, 20);
-      raceLinks.rank()?.upstage?.(this.myid);
+      raceRefs.rank()?.upstage?.(this.myid);
       this.startArrivalTimer();
 
       if (!commonData.isnewPlayer && this.myid > 0) {
-        const hud = raceLinks.hud();
+        const hud = raceRefs.hud();
         hud?.showdarkholetip?.();
         if (commonData.gameData.level >= 2) {
           hud?.offTouch?.();
@@ -253,7 +253,7 @@ export class playerManage extends Script<THREE.Object3D> {
     this.changeState("groundState");
     gameManage.preInitBrick(next, this.myid, 20);
     if ((gameManage.brickLine[next]?.length ?? 0) === 0 && !ghostPlayer) gameManage.initBrick(playerManage.maxstageid);
-    raceLinks.rank()?.upstage?.(this.myid);
+    raceRefs.rank()?.upstage?.(this.myid);
     gameManage.checkPlayerStage();
     this.startArrivalTimer();
   }
@@ -323,16 +323,11 @@ export class playerManage extends Script<THREE.Object3D> {
         mm?.stopDarkholeEffect();
       }
     }
-    if (this.myid > 0 && !this.falldown) this.myState.onStatestay();
-
-    const label = gameManage.nameprefab[this.myid];
-    if (label && mm) {
-      if (this.isSoul) label.visible = false;
-      else {
-        const p = mm.getNamePos();
-        label.x = p.x;
-        label.y = p.y;
-      }
+    // Runner 0 walks where the HUD's finger last pointed; the rivals think for themselves.
+    if (this.myid > 0) {
+      if (!this.falldown) this.myState.onStatestay();
+    } else {
+      mm?.followSteer();
     }
 
     if (mm) {
@@ -342,6 +337,24 @@ export class playerManage extends Script<THREE.Object3D> {
       } else {
         mm.standBoundTime = 0;
       }
+    }
+  }
+
+  /**
+   * The name label follows its runner once every runner (and so the camera
+   * riding runner 0) has moved this frame: all labels use the same camera.
+   */
+  override onLateUpdate(): void {
+    const ui = GameUI.instance;
+    if (!ui?.isStartGame || !this.myState || this.isfail || ui.pauseGame || !this.isPlayer) return;
+    const label = gameManage.nameprefab[this.myid];
+    const mm = this.myMoveManage;
+    if (!label || !mm) return;
+    if (this.isSoul) label.visible = false;
+    else {
+      const p = mm.getNamePos();
+      label.x = p.x;
+      label.y = p.y;
     }
   }
 }

@@ -1,15 +1,17 @@
 import { engine } from "../engine/core/Engine";
 
 /**
- * The scripts the race flow calls on pages and menu-island figures, reached by
- * their registered source path. These classes import `GameUI` themselves, so
- * the flow finds them through the registry instead of importing them back;
- * only a live instance (its owner not destroyed) answers.
+ * The page and menu-island scripts the race talks to, found by the source
+ * path they are registered under: they import the race, so the race does not
+ * import them back. Only a live instance (its owner not destroyed) answers;
+ * one that is absent, and any member it does not carry (a stand-in page may
+ * have none), makes the call do nothing.
  */
 export const REF = {
   menu: "script/menu/menu",
   myGold: "script/menu/myGold",
   main: "script/main/main",
+  rank: "script/main/rankManage",
   sign: "script/model/sign/sign",
   ownFigure: "script/menu/preViewPlayerManage",
   ghost: "script/menu/ghostManage",
@@ -19,8 +21,11 @@ export const REF = {
   nameLabel: "script/playerManage/nameManage",
 } as const;
 
+/** The menu page: shown again after a race, its starting bricks and its brick-rain countdown. */
 export interface MenuRef {
-  showmyself(): void;
+  showmyself?(): void;
+  preBrickNum?: number;
+  brickTime?: number;
 }
 
 export interface WalletRef {
@@ -28,9 +33,22 @@ export interface WalletRef {
   showpower(): void;
 }
 
+/** The race HUD: closing, hiding, tips, the joystick release and the brick rain. */
 export interface HudRef {
-  closepage(): void;
-  hideUI(show: boolean): void;
+  closepage?(): void;
+  hideUI?(show: boolean): void;
+  offTouch?(): void;
+  showupspeedtip?(): void;
+  showmorebricktip?(): void;
+  showdarkholetip?(): void;
+  setBrickTime?(frames: number): void;
+  autoFlyBrick?(): void;
+}
+
+/** The ranking panel of the HUD. */
+export interface RankRef {
+  setPlayerRank?(records: readonly { stageid: number; brickNum: number }[]): void;
+  upstage?(runner: number): void;
 }
 
 export interface SignRef {
@@ -80,3 +98,24 @@ export function scriptOn<T>(node: object, path: string): T | null {
   const cls = engine.registry.get(path);
   return cls ? (engine.getScript(node, cls) as T | null) : null;
 }
+
+/** The live scripts of the race's surroundings, each null while absent. */
+export const raceRefs = {
+  menu: (): MenuRef | null => liveInstance<MenuRef>(REF.menu),
+  wallet: (): WalletRef | null => liveInstance<WalletRef>(REF.myGold),
+  hud: (): HudRef | null => liveInstance<HudRef>(REF.main),
+  rank: (): RankRef | null => liveInstance<RankRef>(REF.rank),
+  sign: (): SignRef | null => liveInstance<SignRef>(REF.sign),
+  ownFigure: (): FigureRef | null => liveInstance<FigureRef>(REF.ownFigure),
+  ghost: (): FigureRef | null => liveInstance<FigureRef>(REF.ghost),
+  giantBrick: (): FigureRef | null => liveInstance<FigureRef>(REF.giantBrick),
+  partner: (): PartnerRef | null => liveInstance<PartnerRef>(REF.partner),
+  pot: (): PotRef | null => liveInstance<PotRef>(REF.pot),
+  /**
+   * The partner colour of a pair race: the island partner's choice, or that
+   * field's own starting value (0) while no partner has woken, so pickup,
+   * stairs and the partner's paint always agree.
+   */
+  partnerColour: (): number => liveInstance<PartnerRef>(REF.partner)?.doubleColorId ?? 0,
+  nameLabelOn: (label: object): NameLabelRef | null => scriptOn<NameLabelRef>(label, REF.nameLabel),
+};

@@ -1,9 +1,12 @@
+import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
 import type { AudioBackend } from "../engine/io/Audio";
 import type { Http } from "../engine/io/Http";
 import type { KeyValueStore } from "../engine/io/KeyValueStore";
 import { type NativeRuntime, nativeRuntime } from "../engine/io/NativeRuntime";
 import { platform } from "../engine/io/Platform";
+import { pageStack } from "../pages/pageStack";
+import { minigameControl } from "../platform/minigameControl";
 import { nativebridge } from "../platform/nativebridge";
 import { registerArt } from "../race/sceneManage";
 import { GameConfig } from "./GameConfig";
@@ -37,6 +40,8 @@ export function boot(opts: BootOptions): Main {
   nativebridge.reset();
   if (opts.seed !== undefined) engine.random.seed(opts.seed);
   screenFit.refit = opts.refit ?? (() => {});
+  commonData.pages = pageStack;
+  commonData.host = minigameControl;
   registerArt();
   GameConfig.init();
   return new Main();

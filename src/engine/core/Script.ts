@@ -37,6 +37,8 @@ export abstract class Script<O extends object = object> {
   onEnable(): void {}
   onStart(): void {}
   onUpdate(): void {}
+  /** After every script's `onUpdate` of the step. */
+  onLateUpdate(): void {}
   onDisable(): void {}
   onDestroy(): void {}
 

@@ -11,7 +11,7 @@ export interface NodeAdapter {
   accepts(node: object): boolean;
 }
 
-export type HookName = "onAwake" | "onEnable" | "onStart" | "onUpdate" | "onDisable" | "onDestroy";
+export type HookName = "onAwake" | "onEnable" | "onStart" | "onUpdate" | "onLateUpdate" | "onDisable" | "onDestroy";
 
 export interface ScriptErrorReport {
   script: string;
@@ -146,7 +146,7 @@ export class ScriptSystem implements ScriptSystemLike {
     this.byOwner.delete(owner);
   }
 
-  /** One logic step: catch up on flag flips, start new scripts, then update. */
+  /** One logic step: catch up on flag flips, start new scripts, update all, then late-update all. */
   step(): void {
     const list = this.scripts;
     const n = list.length;
@@ -174,6 +174,11 @@ export class ScriptSystem implements ScriptSystemLike {
     for (let i = 0; i < n; i++) {
       const s = list[i] as Script;
       if (s._live && s._started && !s._destroyed) this.call(s, "onUpdate");
+    }
+    // What reads this frame's result (a label over a moved runner) sees every update done.
+    for (let i = 0; i < n; i++) {
+      const s = list[i] as Script;
+      if (s._live && s._started && !s._destroyed) this.call(s, "onLateUpdate");
     }
     if (this.dirty) {
       this.scripts = this.scripts.filter((s) => !s._destroyed);

@@ -13,7 +13,8 @@ export function worldToDesign(
   designHeight: number,
   out: { x: number; y: number; behind?: boolean } = { x: 0, y: 0 },
 ): { x: number; y: number; behind?: boolean } {
-  camera.updateMatrixWorld();
+  // With its parents: a camera riding a runner moved this frame must see where it is now.
+  camera.updateWorldMatrix(true, false);
   v.copy(world).project(camera);
   out.x = (v.x + 1) * 0.5 * designWidth;
   out.y = (1 - v.y) * 0.5 * designHeight;

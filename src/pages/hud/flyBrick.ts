@@ -8,7 +8,7 @@ import { TTminigame } from "../../hosts/TTminigame";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
-import { raceLinks } from "../../race/raceLinks";
+import { raceRefs } from "../../race/raceRefs";
 
 /** Design pixels a brick flies per frame (300 a second). */
 const SPEED = 5;
@@ -164,7 +164,7 @@ export class flyBrick extends Script<Node2D> {
     if (gameManage.players[0]) {
       gameManage.moreBrick(1, 0);
     } else {
-      const menu = raceLinks.menu();
+      const menu = raceRefs.menu();
       if (menu) menu.preBrickNum = (menu.preBrickNum ?? 0) + 1;
     }
     this.recover();

@@ -44,12 +44,14 @@ afterEach(() => {
 });
 
 describe("joystick", () => {
-  it("steers from the press point towards the finger, one step a frame", () => {
+  it("points runner 0 from the press point towards the finger, and nowhere once it is back on that point", () => {
     stage().pointerDown(1, A.x, A.y);
+    expect(w.steer.heading()).toBeNull();
     stage().pointerMove(1, B.x, B.y);
-    engine.stepFrames(3);
-    expect(w.steer.move).toHaveBeenCalledTimes(3);
-    expect(w.steer.move).toHaveBeenLastCalledWith(Math.atan2(B.y - A.y, B.x - A.x));
+    expect(w.steer.heading()).toBe(Math.atan2(B.y - A.y, B.x - A.x));
+    stage().pointerMove(1, A.x, A.y);
+    expect(w.steer.heading()).toBeNull();
+    expect(hud.isclick).toBe(true);
   });
 
   it("a finger that has not moved off its press point does not move the runner", () => {
@@ -60,7 +62,7 @@ describe("joystick", () => {
     // A fresh press starts at its own point, not at the last finger's.
     stage().pointerDown(2, 500, 1100);
     engine.stepFrames(5);
-    expect(w.steer.move).toHaveBeenCalledTimes(1);
+    expect(w.steer.heading()).toBeNull();
     expect(hud.isclick).toBe(true);
   });
 
@@ -72,10 +74,11 @@ describe("joystick", () => {
     stage().pointerUp(2, 100, 1300);
     engine.step();
     expect([hud.lastposx, hud.lastposy, hud.touchid]).toEqual([A.x, A.y, 1]);
-    expect(w.steer.move).toHaveBeenLastCalledWith(Math.atan2(B.y - A.y, B.x - A.x));
+    expect(w.steer.heading()).toBe(Math.atan2(B.y - A.y, B.x - A.x));
     expect(w.steer.stop).not.toHaveBeenCalled();
     stage().pointerUp(1, B.x, B.y);
     expect(w.steer.stop).toHaveBeenCalledTimes(1);
+    expect(w.steer.heading()).toBeNull();
     expect(hud.isclick).toBe(false);
   });
 
@@ -86,7 +89,7 @@ describe("joystick", () => {
     expect([hud.isclick, hud.touchid, hud.playRunSoundTime]).toEqual([false, -1, 0]);
     stage().pointerMove(1, B.x, B.y);
     engine.stepFrames(2);
-    expect(w.steer.move).not.toHaveBeenCalled();
+    expect(w.steer.heading()).toBeNull();
     expect(hud.nowposx).toBe(A.x);
   });
 
@@ -101,7 +104,7 @@ describe("joystick", () => {
     stage().pointerMove(1, B.x, B.y);
     engine.step();
     expect(hud.isclick).toBe(false);
-    expect(w.steer.move).not.toHaveBeenCalled();
+    expect(w.steer.steer).not.toHaveBeenCalled();
   });
 
   it("a press on a control does not steer", () => {
@@ -145,7 +148,7 @@ describe("joystick", () => {
     engine.step();
     expect(hud.isclick).toBe(false);
     expect(w.steer.stop).toHaveBeenCalledTimes(1);
-    expect(w.steer.move).not.toHaveBeenCalled();
+    expect(w.steer.heading()).toBeNull();
   });
 });
 

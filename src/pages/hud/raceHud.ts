@@ -23,9 +23,9 @@ const VIDEO_CHANCE = 0.4;
 const TOOL_TOAST = "尝试携带更多的道具进入游戏吧!";
 const TOOL_KEYS = ["speedup", "brickadd", "darkhole"] as const;
 
-/** What the HUD needs of runner 0's movement. */
+/** What the HUD needs of runner 0's movement: it writes where the finger steers; runner 0 walks there in its own update. */
 export interface Steering {
-  move(heading: number): void;
+  steer(heading: number | null): void;
   stop(): void;
 }
 
@@ -171,6 +171,7 @@ export class main extends Page {
     // A fresh press steers from where it lands, not from the last finger's point.
     this.nowposx = p.x;
     this.nowposy = p.y;
+    steer.steer(null);
     const root = this.myself;
     this.stopListening();
     root.on("mouseup", this, this.mouseUp);
@@ -184,6 +185,7 @@ export class main extends Page {
     const p = this.myself.globalToLocal({ x: e.stageX, y: e.stageY });
     this.nowposx = p.x;
     this.nowposy = p.y;
+    this.move();
   }
 
   mouseUp(e: TouchEvent2D): void {
@@ -212,6 +214,7 @@ export class main extends Page {
     if (!this.open || !this.raceRuns || !this.moveManage) return;
     this.touchid = -1;
     this.stopListening();
+    this.moveManage.steer(null);
     this.moveManage.stop();
     this.isclick = false;
     this.playRunSoundTime = 0;
@@ -230,7 +233,6 @@ export class main extends Page {
       if (!app.stage.hasTouch(this.touchid)) this.release();
     }
     if (this.isclick) {
-      this.move();
       if (this.playRunSoundTime <= 0) {
         commonData.soundManage("run");
         this.playRunSoundTime = RUN_SOUND_FRAMES;
@@ -240,11 +242,11 @@ export class main extends Page {
     if (this.brickTime > 0) this.brickTime--;
   }
 
-  /** Steers runner 0 from the press point towards the finger; a finger still on its press point steers nowhere. */
+  /** Points runner 0 from the press point towards the finger; a finger back on its press point steers nowhere. */
   move(): void {
     if (!this.moveManage) return;
-    if (this.nowposx === this.lastposx && this.nowposy === this.lastposy) return;
-    this.moveManage.move(this.getrotation(this.lastposx, this.lastposy, this.nowposx, this.nowposy));
+    const still = this.nowposx === this.lastposx && this.nowposy === this.lastposy;
+    this.moveManage.steer(still ? null : this.getrotation(this.lastposx, this.lastposy, this.nowposx, this.nowposy));
   }
 
   /** Screen angle from one point to another: 0 right, π/2 down. */
