@@ -1,26 +1,16 @@
 import * as THREE from "three";
 import { type Mock, vi } from "vitest";
-import { commonData } from "../src/data/commonData";
-import { defaultDailyData, defaultGameData } from "../src/data/gameData";
-import { scaleUIControl } from "../src/effects/scaleUIControl";
-import { app, resetApp } from "../src/engine/app";
+import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
-import { MemoryStore } from "../src/engine/io/KeyValueStore";
-import { platform } from "../src/engine/io/Platform";
 import { inputSwitch } from "../src/engine/ui/InputSwitch";
 import type { Node2D } from "../src/engine/ui/Node2D";
 import { findByPath } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
-import { flyBrick } from "../src/pages/hud/flyBrick";
-import { nameManage } from "../src/pages/hud/nameLabel";
 import { main, type Steering } from "../src/pages/hud/raceHud";
-import { rankItem } from "../src/pages/hud/rankItem";
-import { rankManage } from "../src/pages/hud/rankPanel";
-import { type FakeNative, installFakeNative } from "../src/platform/fakeNative";
-import { minigameControl } from "../src/platform/minigameControl";
+import type { FakeNative } from "../src/platform/fakeNative";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
-import { racePause } from "../src/race/racePause";
+import { bootHeadless } from "./headlessBoot";
 
 /** Test stand-ins for the race around the HUD: a controller, runner 0's movement, the tool grants. */
 export interface HudWorld {
@@ -35,28 +25,10 @@ export interface HudWorld {
   };
 }
 
-export function registerHudScripts(): void {
-  engine.registry.register("script/main/main", main);
-  engine.registry.register("script/main/rankItem", rankItem);
-  engine.registry.register("script/main/rankManage", rankManage);
-  engine.registry.register("script/playerManage/nameManage", nameManage);
-  engine.registry.register("script/effect/scaleUIControl", scaleUIControl);
-}
-
-/** A race in progress with runner 0 present, on the headless engine. */
-export function setUpRace(): HudWorld {
-  resetApp();
+/** A race in progress with runner 0 present, on the headless boot with the facade started. */
+export async function setUpRace(): Promise<HudWorld> {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  platform.store = new MemoryStore();
-  commonData.gameData = defaultGameData();
-  commonData.dailyData = defaultDailyData();
-  commonData.resetPages();
-  minigameControl.reset();
-  racePause.reset();
-  const native = installFakeNative();
-  minigameControl.init();
-  flyBrick.lastVideoType = false;
-  registerHudScripts();
+  const { native } = await bootHeadless({ facade: true });
 
   const ui = new GameUI();
   ui.isStartGame = true;

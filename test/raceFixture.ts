@@ -1,5 +1,4 @@
 import type * as THREE from "three";
-import { vi } from "vitest";
 import { commonData } from "../src/data/commonData";
 import { defaultDailyData, defaultGameData } from "../src/data/gameData";
 import { app } from "../src/engine/app";
@@ -9,8 +8,8 @@ import { Node2D } from "../src/engine/ui/Node2D";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import { playerManage } from "../src/race/playerManage";
-import { registerArt, sceneManage } from "../src/race/sceneManage";
-import { registerScripts } from "../src/startup/registry";
+import { sceneManage } from "../src/race/sceneManage";
+import { bootHeadless, type HeadlessGame } from "./headlessBoot";
 
 /**
  * A race set up on the real level manager, scene manager and runners, for
@@ -43,29 +42,11 @@ export interface Race {
   pages: string[];
 }
 
-const standIns = new Set<string>();
+let booted: HeadlessGame | null = null;
 
-/** Forgets every stand-in page of the last test. */
-export function clearStandIns(): void {
-  for (const path of standIns) {
-    const cls = engine.registry.get(path) as unknown as { instance?: unknown } | undefined;
-    if (cls) cls.instance = null;
-  }
-  standIns.clear();
-}
-
-/** Loads the stand-in models into the scene manager (fresh after every engine reset). */
+/** The headless boot with the race models loaded; page requests are recorded, not opened. */
 export async function loadArt(): Promise<void> {
-  clearStandIns();
-  registerScripts();
-  sceneManage.reset();
-  app.scene.clear();
-  registerArt();
-  sceneManage.init();
-  for (let i = 0; i < 100 && !(sceneManage.isLoadFinish && sceneManage.namePrefab); i++) {
-    await new Promise((r) => setTimeout(r, 0));
-  }
-  if (!sceneManage.isLoadFinish || !sceneManage.namePrefab) throw new Error("models did not load");
+  booted = await bootHeadless({ models: true, openPages: "none" });
 }
 
 export function startRace(opts: RaceSetup = {}): Race {
@@ -74,10 +55,9 @@ export function startRace(opts: RaceSetup = {}): Race {
   commonData.gameData.level = opts.level ?? 0;
   commonData.isnewPlayer = opts.newPlayer ?? false;
   commonData.gameData.doubleUsingSkin = opts.partnerSkin ?? 0;
-  const pages: string[] = [];
-  vi.spyOn(commonData, "openView").mockImplementation((url: string) => {
-    pages.push(url);
-  });
+  if (!booted) throw new Error("loadArt() first");
+  const pages = booted.pages;
+  pages.length = 0;
   gameManage.reset();
   const ui = new GameUI();
   ui.gameModel = opts.mode ?? "";
@@ -161,7 +141,6 @@ export function standIn<T extends object>(path: string, members: T): T & { calls
   class Holder extends Script {
     static instance: unknown = null;
   }
-  standIns.add(path);
   const existing = engine.registry.get(path) as unknown as { instance?: unknown } | undefined;
   if (existing) existing.instance = inst;
   else {

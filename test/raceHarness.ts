@@ -1,26 +1,24 @@
 import * as THREE from "three";
 import { commonData } from "../src/data/commonData";
 import { dataConfig } from "../src/data/dataConfig";
-import { defaultDailyData, defaultGameData } from "../src/data/gameData";
 import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import { Script } from "../src/engine/core/Script";
-import { MemoryStore } from "../src/engine/io/KeyValueStore";
-import { platform } from "../src/engine/io/Platform";
 import { Node2D } from "../src/engine/ui/Node2D";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import type { playerManage } from "../src/race/playerManage";
 import { racePause } from "../src/race/racePause";
-import { registerArt, sceneManage } from "../src/race/sceneManage";
-import { registerScripts } from "../src/startup/registry";
+import { sceneManage } from "../src/race/sceneManage";
+import { bootHeadless } from "./headlessBoot";
 
 /**
- * A whole race, headless, on the real race code: the level manager, the
- * runners, their AI and movement, the finish and the result path of the
- * main-scene controller. Pages are not opened: every page request is
- * recorded instead, and an offer that pauses the race by itself (the corner
- * offer) is declined a moment later, as a player closing it would.
+ * A whole race, headless, on the real race code in the game's own order: the
+ * headless boot, the main-scene controller woken on its node, its start, the
+ * level manager, the runners, their AI and movement, the finish and the
+ * result path. Pages are not opened unless asked for: every other page
+ * request is recorded, and an offer that pauses the race by itself (the
+ * corner offer) is declined a moment later, as a player closing it would.
  */
 
 export type Driver = "ai" | "stick";
@@ -93,13 +91,15 @@ class RaceDriver extends Script<THREE.Object3D> {
         ? -Math.PI / 2 + (engine.random.next() - 0.5) * 0.6
         : engine.random.next() * Math.PI * 2 - Math.PI;
       if (!loaded && engine.random.next() < 0.1) {
+        mm.steer(null);
         mm.stop();
         this.framesLeft = 20;
         this.heading = Number.NaN;
       }
     }
     this.framesLeft--;
-    if (!Number.isNaN(this.heading)) mm.move(this.heading);
+    // As the HUD does: the stick points, runner 0 walks in its own update.
+    mm.steer(Number.isNaN(this.heading) ? null : this.heading);
   }
 }
 
@@ -115,13 +115,15 @@ export class RaceHarness {
   private ui!: GameUI;
   private driver!: RaceDriver;
   private driverNode = new THREE.Object3D();
-  private readonly realOpenView = commonData.openView;
   private declineAt = -1;
   private opts: RaceOptions = {};
   private frames = 0;
   private chain: number[] = [];
   /** Pages that open for real instead of being recorded (the race HUD, say). */
   readonly realPages = new Set<string>();
+  /** Page requests recorded by the boot's page stack, all races long. */
+  private recorded: string[] = [];
+  private seenPages = 0;
   /** Runner nodes and name labels of the running race, which must all be parked again after it. */
   private raceNodes: object[] = [];
 
@@ -133,27 +135,8 @@ export class RaceHarness {
   }
 
   private async boot(seed: number): Promise<void> {
-    engine.random.seed(seed);
-    platform.store = new MemoryStore();
-    commonData.gameData = defaultGameData();
-    commonData.dailyData = defaultDailyData();
-    commonData.isnewPlayer = false;
-    // A world of its own: the scene manager loads afresh on this engine.
-    sceneManage.reset();
-    gameManage.reset();
-    racePause.reset();
-    commonData.resetPages();
-    app.scene.clear();
-    registerScripts();
-    registerArt();
-    commonData.openView = (url, callback, res) => {
-      if (this.realPages.has(url)) {
-        this.realOpenView.call(commonData, url, callback, res);
-        return;
-      }
-      this.racePages.push(url);
-      if (url === "test/View/brickFlying.scene") this.declineAt = engine.frame + OFFER_FRAMES;
-    };
+    const game = await bootHeadless({ seed, openPages: this.realPages });
+    this.recorded = game.pages;
     const root = new Node2D();
     root.name = "mainScene";
     app.stage.root.addChild(root);
@@ -164,11 +147,18 @@ export class RaceHarness {
     this.driver = engine.addScript(this.driverNode, RaceDriver);
   }
 
-  /** Puts the real page opening back. */
   dispose(): void {
-    commonData.openView = this.realOpenView;
     this.driver.destroy();
     this.driverNode.removeFromParent();
+  }
+
+  /** Page requests since the last look; the corner offer is declined a moment after it is asked for. */
+  private takePages(): void {
+    while (this.seenPages < this.recorded.length) {
+      const url = this.recorded[this.seenPages++] as string;
+      this.racePages.push(url);
+      if (url === "test/View/brickFlying.scene") this.declineAt = engine.frame + OFFER_FRAMES;
+    }
   }
 
   /** Runs one race to its end and through the result path, then prepares the next one. */
@@ -193,17 +183,8 @@ export class RaceHarness {
     ui.changeUsingSkin(opts.skin ?? 0);
     if (opts.chain) gameManage.initScene([...opts.chain]);
     this.chain = [...gameManage.stageList];
-    if (opts.runners === undefined) {
-      ui.startGame();
-    } else {
-      // The race steps of the controller's start with a chosen runner count.
-      gameManage.initBrick(0);
-      gameManage.initplayer(opts.runners);
-      ui.isStartGame = true;
-      racePause.reset();
-      ui.pauseGame = false;
-      gameManage.autoAddBrick();
-    }
+    this.seenPages = this.recorded.length;
+    ui.startGame(opts.runners);
     this.raceNodes = [...gameManage.players, ...gameManage.nameprefab.filter((l) => l !== null)];
   }
 
@@ -214,9 +195,10 @@ export class RaceHarness {
     if (this.opts.tools) useTools(this.frames);
     engine.step();
     this.frames++;
+    this.takePages();
     if (this.declineAt >= 0 && engine.frame >= this.declineAt) {
       this.declineAt = -1;
-      ui.pauseGame = false;
+      racePause.resume();
     }
     return ui.isStartGame;
   }
@@ -234,7 +216,10 @@ export class RaceHarness {
       ui.clearModel();
     } else {
       // The luck box follows 3 s after a win, 2 s after a fail.
-      for (let i = 0; i < 600 && !this.racePages.includes("test/View/luckBox.scene"); i++) engine.step();
+      for (let i = 0; i < 600 && !this.racePages.includes("test/View/luckBox.scene"); i++) {
+        engine.step();
+        this.takePages();
+      }
       outcome = ui.isWin ? "win" : "fail";
       if (outcome === "win") {
         for (const r of gameManage.rankList) ranking.push(r.playerId);

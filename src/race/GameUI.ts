@@ -161,7 +161,8 @@ export class GameUI extends Script<Node2D> {
 
   // ---- the race ----
 
-  startGame(): void {
+  /** Starts the race laid out for the next level; `runners` fixes the runner count instead of the chain's draw (tests). */
+  startGame(runners?: number): void {
     const g = commonData.gameData;
     if (this.gameModel === "ghost") {
       if (g.ghostVideoTime < 0) g.ghostVideoTime = 0;
@@ -175,7 +176,7 @@ export class GameUI extends Script<Node2D> {
     raceRefs.pot()?.hidePan();
     raceRefs.wallet()?.hidepower();
     commonData.musicManage(true, 0);
-    const count = runnerCount(gameManage.stageList[0] ?? 0, engine.random.next());
+    const count = runners ?? runnerCount(gameManage.stageList[0] ?? 0, engine.random.next());
     raceRefs.ownFigure()?.hideTip?.();
     gameManage.initBrick(0);
     gameManage.initplayer(count);

@@ -3,7 +3,6 @@ import { type HudWorld, openHud, setUpRace } from "../../../test/hudWorld";
 import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
-import { Script } from "../../engine/core/Script";
 import { Node2D } from "../../engine/ui/Node2D";
 import { gameManage } from "../../race/gameManage";
 import { createFlyBrick, flyBrick } from "./flyBrick";
@@ -26,8 +25,8 @@ function launch(sign = "flyBrick2", chance = 0.4): { holder: Node2D; brick: flyB
   return { holder, brick };
 }
 
-beforeEach(() => {
-  w = setUpRace();
+beforeEach(async () => {
+  w = await setUpRace();
   commonData.ratio = 2;
 });
 
@@ -121,19 +120,11 @@ describe("a tap", () => {
   });
 
   it("gives the menu one starting brick when no race has runners", () => {
-    class menuProbe extends Script<Node2D> {
-      static instance: menuProbe | null = null;
-      preBrickNum = 4;
-      constructor() {
-        super();
-        menuProbe.instance = this;
-      }
-    }
-    if (!engine.registry.has("script/menu/menu")) engine.registry.register("script/menu/menu", menuProbe);
+    // The menu page as the race sees it: the live instance registered under its path.
     const menuRoot = new Node2D();
     app.stage.root.addChild(menuRoot);
-    const menu = engine.addScript(menuRoot, engine.registry.get("script/menu/menu") as typeof menuProbe);
-    menu.preBrickNum = 4;
+    const menu = { owner: menuRoot, preBrickNum: 4 };
+    (engine.registry.get("script/menu/menu") as unknown as { instance: unknown }).instance = menu;
     gameManage.players = [];
     draws(0.9);
     const { holder } = launch();

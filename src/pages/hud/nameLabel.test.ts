@@ -17,7 +17,7 @@ let script: nameManage;
 const part = <T extends Node2D>(name: string) => label.getChildByName(name) as T;
 
 beforeEach(async () => {
-  setUpRace();
+  await setUpRace();
   engine.registry.register("script/effect/stareffect", stareffect);
   label = await loadView("Profabs/name.prefab");
   app.stage.root.addChild(label);

@@ -35,7 +35,7 @@ const A = { x: 300, y: 1150 };
 const B = { x: 400, y: 1250 };
 
 beforeEach(async () => {
-  w = setUpRace();
+  w = await setUpRace();
   ({ hud, root } = await openHud());
 });
 

@@ -24,8 +24,8 @@ async function race(opts: { runners: number; islands: number; mode?: string }): 
   ({ root } = await openHud());
 }
 
-beforeEach(() => {
-  w = setUpRace();
+beforeEach(async () => {
+  w = await setUpRace();
 });
 
 afterEach(() => {
