@@ -4,11 +4,11 @@ import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import type { Node2D } from "../../engine/ui/Node2D";
 import type { TouchEvent2D } from "../../engine/ui/Stage";
-import { TTminigame } from "../../hosts/TTminigame";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
 import { racePause } from "../../race/racePause";
+import { reports } from "../../reports/reports";
 import { Page } from "../Page";
 import { createFlyBrick, flyBrick, flyBrickSign } from "./flyBrick";
 
@@ -315,7 +315,7 @@ export class main extends Page {
     this.toolnums[i] = count - 1;
     commonData.gameData.toolMsg[TOOL_KEYS[i]].num -= 1;
     tool.give();
-    TTminigame.reportAnalyticsButton(PAGE, tool.report, 0);
+    reports.reportAnalyticsButton(PAGE, tool.report, 0);
     this.showCount(i);
   }
 
@@ -336,7 +336,7 @@ export class main extends Page {
     commonData.soundManage("button");
     racePause.pauseNow();
     minigameControl.showVideoAds(reward);
-    TTminigame.reportAnalyticsButton(PAGE, tool.videoReport, 1);
+    reports.reportAnalyticsButton(PAGE, tool.videoReport, 1);
   }
 
   upspeedCallback(): void {
@@ -354,7 +354,7 @@ export class main extends Page {
     if (!this.open) return;
     const tool = TOOLS[i];
     if (!tool) return;
-    TTminigame.reportAnalyticsButton(PAGE, tool.videoSuccess, 5);
+    reports.reportAnalyticsButton(PAGE, tool.videoSuccess, 5);
     tool.give();
   }
 
@@ -395,7 +395,7 @@ export class main extends Page {
     commonData.soundManage("button");
     racePause.pauseNow();
     commonData.openView(BACK_MENU);
-    TTminigame.reportAnalyticsButton(PAGE, "main_back", 0);
+    reports.reportAnalyticsButton(PAGE, "main_back", 0);
   }
 
   setBrickTime(frames: number): void {
