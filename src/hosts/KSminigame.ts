@@ -1,41 +1,19 @@
+import { type HostAdapter, hostFallbacks } from "./HostAdapter";
+import { HostSlots } from "./hostBase";
 import { hostObject, type OptCallback } from "./hostObject";
 
 /**
  * Kuaishou host adapter. Away from its host each operation answers with its
  * fall-back; the host side comes with the Kuaishou host work.
  */
-export class KSminigame {
+export class KSminigame extends HostSlots {
   static userData: { userName?: string } | null = null;
-  static video_success_Callback: OptCallback = null;
-  static video_fail_Callback: OptCallback = null;
-  static USER_DATA_PATH = "";
-  static networkType = "none";
   /** The host's media recorder; made on the host only. */
   static gameRecorder: object | null = null;
-
-  static init(): void {}
-
-  static initAd(): void {}
-
-  static showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
-    KSminigame.video_success_Callback = success;
-    KSminigame.video_fail_Callback = fail;
-  }
 
   static showInsertAds(_success: OptCallback = null, _fail: OptCallback = null): void {}
 
   static shareCommon(): void {}
-
-  static vibrate(_isShort = true): void {}
-
-  static showToast(_msg: string): void {}
-
-  static loadPackage(
-    _name: string,
-    _success: OptCallback = null,
-    _fail: OptCallback = null,
-    _progress: ((p: unknown) => void) | null = null,
-  ): void {}
 
   static GameRecorder_Start(): void {}
   static GameRecorder_Pause(): void {}
@@ -65,3 +43,20 @@ export class KSminigame {
     if (!hostObject("kwaigame")) fail?.();
   }
 }
+
+// The Kuaishou host has no banner, keyboard or downloads through the facade.
+export const ksHost: HostAdapter = {
+  ...hostFallbacks,
+  showVideoAds: (ok, ko) => KSminigame.showVideoAds(ok, ko),
+  showToast: (msg) => KSminigame.showToast(msg),
+  vibrate: (isShort) => KSminigame.vibrate(isShort),
+  shareCommon: () => KSminigame.shareCommon(),
+  GameRecorder_Start: () => KSminigame.GameRecorder_Start(),
+  GameRecorder_Pause: () => KSminigame.GameRecorder_Pause(),
+  GameRecorder_Resume: () => KSminigame.GameRecorder_Resume(),
+  GameRecorder_Stop: () => KSminigame.GameRecorder_Stop(),
+  GameRecorder_Release: (success, fail) => KSminigame.GameRecorder_Release(success, fail),
+  checkhavefollowMouel: (success, fail) => KSminigame.checkhavefollowMouel(success, fail),
+  openAwemeUserProfile: (success, fail) => KSminigame.openUserProfile(success, fail),
+  loadPackage: (name, success, fail, progress) => KSminigame.loadPackage(name, success, fail, progress),
+};

@@ -1,5 +1,5 @@
-import { localDateStamp } from "../data/format";
-import { engine } from "../engine/core/Engine";
+import type { HostAdapter } from "./HostAdapter";
+import { QuickHost, quickHostRoutes } from "./hostBase";
 import { type HostObject, hostObject, type OptCallback } from "./hostObject";
 
 const qg = (): HostObject | null => hostObject("qg");
@@ -16,56 +16,21 @@ export interface NativeAdRecord {
  * game-drawer banner and native-advertisement operations whatever the host;
  * away from it they do nothing. The host side comes with the OPPO host work.
  */
-export class QGminigame {
-  static video_success_Callback: OptCallback = null;
-  static video_fail_Callback: OptCallback = null;
-  static USER_DATA_PATH = "";
-  static networkType = "none";
+export class QGminigame extends QuickHost {
   /** Per native-ad slot, the loaded record or null. */
   static nativeadList: (NativeAdRecord | null)[] = [];
   /** The loaded native interstitial. */
   static nativeAdid: NativeAdRecord | undefined = undefined;
 
-  static init(): void {}
-
-  static initAd(): void {}
-
   /** Away from the host the video counts as watched. */
-  static showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
-    QGminigame.video_success_Callback = success;
-    QGminigame.video_fail_Callback = fail;
+  static override showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
+    super.showVideoAds(success, fail);
     if (!qg()) success?.();
   }
-
-  static showbanner(_isCenter = true): void {}
-
-  static hidebanner(_spcialRefresh = false): void {}
-
-  static vibrate(_isShort = true): void {}
-
-  static showToast(_msg: string): void {}
-
-  static showKeyboard(
-    _value = "",
-    _length = 7,
-    _multiple = false,
-    _confirmHold = true,
-    _confirmType = "done",
-    _callback: ((res: unknown) => void) | null = null,
-  ): void {}
 
   static downLoadFile(_url: string, _tryreload = true, callback?: OptCallback): void {
     if (!qg()) callback?.();
   }
-
-  static loadPackage(
-    _name: string,
-    _success: OptCallback = null,
-    _fail: OptCallback = null,
-    _progress: ((p: unknown) => void) | null = null,
-  ): void {}
-
-  static navigateToMiniGame(_id: unknown): void {}
 
   static saveAppToDesktop(successcallback: OptCallback = null, _failcallback: OptCallback = null): void {
     if (!qg()) successcallback?.();
@@ -73,16 +38,6 @@ export class QGminigame {
 
   static checksaveAppToDesktop(): boolean {
     return false;
-  }
-
-  static loadMoreGameData(): void {}
-
-  static getNetworkType(): void {}
-
-  static onNetworkStatusChange(): void {}
-
-  static AnalysisTimeStamp(): string {
-    return localDateStamp(engine.wallClock());
   }
 
   static showGameBannerAd(): void {}
@@ -99,3 +54,12 @@ export class QGminigame {
 
   static ReportAdClick(): void {}
 }
+
+// The facade sends the OPPO host no vibration, interstitial or share.
+export const qgHost: HostAdapter = {
+  ...quickHostRoutes(QGminigame),
+  loadPackage: (name, success, fail, progress) => QGminigame.loadPackage(name, success, fail, progress),
+  navigateToMiniGame: (id) => QGminigame.navigateToMiniGame(id),
+  saveAppToDesktop: (success, fail) => QGminigame.saveAppToDesktop(success, fail),
+  checksaveAppToDesktop: () => QGminigame.checksaveAppToDesktop(),
+};

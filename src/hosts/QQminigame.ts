@@ -1,5 +1,5 @@
-import { localDateStamp } from "../data/format";
-import { engine } from "../engine/core/Engine";
+import type { HostAdapter } from "./HostAdapter";
+import { QuickHost, quickHostRoutes } from "./hostBase";
 import { type HostObject, hostObject, type OptCallback } from "./hostObject";
 
 const qq = (): HostObject | null => hostObject("qq");
@@ -8,52 +8,14 @@ const qq = (): HostObject | null => hostObject("qq");
  * QQ host adapter. Away from its host each operation answers with its
  * fall-back; the host side comes with the QQ host work.
  */
-export class QQminigame {
-  static video_success_Callback: OptCallback = null;
-  static video_fail_Callback: OptCallback = null;
-  static USER_DATA_PATH = "";
-  static networkType = "none";
-
-  static init(): void {}
-
-  static initAd(): void {}
-
-  static showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
-    QQminigame.video_success_Callback = success;
-    QQminigame.video_fail_Callback = fail;
-  }
-
-  static showbanner(_flag = true): void {}
-
-  static hidebanner(): void {}
-
+export class QQminigame extends QuickHost {
   static showInsertAds(): void {}
 
   static shareCommon(): void {}
 
-  static vibrate(_isShort = true): void {}
-
-  static showToast(_msg: string): void {}
-
-  static showKeyboard(
-    _value = "",
-    _length = 7,
-    _multiple = false,
-    _confirmHold = true,
-    _confirmType = "done",
-    _callback: ((res: unknown) => void) | null = null,
-  ): void {}
-
   static downLoadFile(_url: string, _tryreload = true, callback?: OptCallback): void {
     if (!qq()) callback?.();
   }
-
-  static loadPackage(
-    _name: string,
-    _success: ((name?: string) => void) | null = null,
-    _fail: ((name?: string) => void) | null = null,
-    _progress: ((p: unknown) => void) | null = null,
-  ): void {}
 
   static saveAppToDesktop(_success: OptCallback = null, _fail: OptCallback = null): void {}
 
@@ -65,12 +27,13 @@ export class QQminigame {
   static subscribeAppMsg(success: OptCallback = null, _fail: OptCallback = null): void {
     if (!qq()) success?.();
   }
-
-  static loadMoreGameData(): void {}
-
-  static onNetworkStatusChange(): void {}
-
-  static AnalysisTimeStamp(): string {
-    return localDateStamp(engine.wallClock());
-  }
 }
+
+// The facade sends the QQ host neither the desktop shortcut nor jumps to other games.
+export const qqHost: HostAdapter = {
+  ...quickHostRoutes(QQminigame),
+  showInsertAds: () => QQminigame.showInsertAds(),
+  vibrate: () => QQminigame.vibrate(),
+  shareCommon: () => QQminigame.shareCommon(),
+  loadPackage: (name, success, fail, progress) => QQminigame.loadPackage(name, success, fail, progress),
+};

@@ -1,136 +1,43 @@
-import { commonData } from "../data/commonData";
-import { localDateStamp } from "../data/format";
-import { engine } from "../engine/core/Engine";
-import { minigameControl } from "../platform/minigameControl";
-import { OSminigame } from "../platform/OSminigame";
-import { Analysis } from "../reports/Analysis";
+import type { HostAdapter } from "./HostAdapter";
+import { QuickHost, quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
 
-/** The statistics record of `reportAnalyticsData`. */
-export interface RaceStatistics {
-  allkill: number;
-  alldead: number;
-  finish: number;
-  win: number;
-  starnum: unknown;
-  skindata: readonly unknown[];
-}
-
-const onHost = (): boolean => minigameControl.onTT;
 const tt = (): HostObject | null => hostObject("tt");
-
-function send(event: string, record: Record<string, unknown>): void {
-  callHost(tt(), "reportAnalytics", event, record);
-}
+const onHost = (): boolean => TTminigame.onHost;
 
 /**
- * ByteDance host adapter. It also carries the button, page and level reports
- * that every configuration makes. Away from its host each operation answers
- * with its fall-back; the host side of the other operations comes with the
- * ByteDance host work.
+ * ByteDance host adapter. Away from its host each operation answers with its
+ * fall-back; the host side comes with the ByteDance host work.
  */
-export class TTminigame {
+export class TTminigame extends QuickHost {
+  /** Whether the facade runs the game on this host; set through `ttHost`. */
+  static onHost = false;
   /** Page of the last button report (the position type of the host's video events). */
   static videoType = "";
   /** Button of the last button report (the position of the host's video events). */
   static videoName = "";
   static userData: { nickName?: string } | null = null;
-  static video_success_Callback: OptCallback = null;
-  static video_fail_Callback: OptCallback = null;
-  static USER_DATA_PATH = "";
-  static networkType = "none";
   /** The host's screen recorder; made at start-up on the host only. */
   static gameRecorder: HostObject | null = null;
 
-  // ---- event reports (every configuration) ----
-
-  static reportAnalyticsButton(page: string, button_name: string, button_type: number): void {
-    TTminigame.videoName = button_name;
-    TTminigame.videoType = page;
-    const level = commonData.gameData.level + 1;
-    if (minigameControl.onTT) send("buttonEvent", { page, button_name, button_type, level });
-    OSminigame.postMessage("buttonEvent", { page, button_name, button_type });
-    if ((button_type === 1 || button_type === 5) && minigameControl.onQQ) {
-      Analysis.reportAnalytics("videoEvent", { page, button_name, button_type });
-    }
+  /** One event for the host's analytics. */
+  static reportEvent(event: string, record: Record<string, unknown>): void {
+    callHost(tt(), "reportAnalytics", event, record);
   }
-
-  static reportAnalyticsPage(page: string): void {
-    if (minigameControl.onTT) send("pageEvent", { page });
-  }
-
-  static reportAnalyticsLevel(type: string, level: number, time: number): void {
-    if (minigameControl.onTT) send("levelEvent", { type, level, time });
-  }
-
-  static reportAnalyticsData(data: RaceStatistics): void {
-    if (!minigameControl.onTT) return;
-    const kill_to_dead = data.alldead === 0 ? String(data.allkill) : (data.allkill / data.alldead).toFixed(1);
-    const win_to_finish = data.finish === 0 ? "0" : (data.win / data.finish).toFixed(1);
-    send("dataEvent", {
-      kill: String(data.allkill),
-      finish: String(data.finish),
-      kill_to_dead,
-      win_to_finish,
-      rank: data.starnum,
-    });
-    for (let id = 0; id < 10; id++) TTminigame.reportAnalyticsSkin(id, data.skindata[id]);
-  }
-
-  static reportAnalyticsSkin(id: number, data: unknown): void {
-    if (minigameControl.onTT) send("skinData", { skinId: String(id), isunlock: String(data) });
-  }
-
-  static reportAnalyticsToturail(type: unknown, id: unknown): void {
-    if (minigameControl.onTT) send("toturail", { type, id });
-  }
-
-  // ---- the family operations ----
-
-  static init(): void {}
-
-  static initAd(): void {}
 
   /** Reached only on its host. */
-  static showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
+  static override showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
     if (!onHost()) return;
-    TTminigame.video_success_Callback = success;
-    TTminigame.video_fail_Callback = fail;
+    super.showVideoAds(success, fail);
   }
-
-  static showbanner(_flag = true): void {}
-
-  static hidebanner(): void {}
 
   static showInsertAds(_success: OptCallback = null, _fail: OptCallback = null, _shown: OptCallback = null): void {}
 
   static shareCommon(_success: OptCallback = null, _fail: OptCallback = null): void {}
 
-  static vibrate(_isShort = true): void {}
-
-  static showToast(_msg: string): void {}
-
-  static showKeyboard(
-    _value = "",
-    _length = 7,
-    _multiple = false,
-    _confirmHold = true,
-    _confirmType = "done",
-    _callback: ((res: unknown) => void) | null = null,
-  ): void {}
-
   static downLoadFile(_url: string, _tryreload = true, callback?: OptCallback): void {
     if (!onHost()) callback?.();
   }
-
-  static loadPackage(
-    _name: string,
-    _success: OptCallback = null,
-    _fail: OptCallback = null,
-    _progress: ((p: unknown) => void) | null = null,
-  ): void {}
-
-  static navigateToMiniGame(_id: unknown): void {}
 
   static GameRecorder_Start(): void {}
   static GameRecorder_Pause(): void {}
@@ -204,14 +111,25 @@ export class TTminigame {
   static loadFont(_path: string): string {
     return "";
   }
-
-  static loadMoreGameData(): void {}
-
-  static getNetworkType(): void {}
-
-  static onNetworkStatusChange(): void {}
-
-  static AnalysisTimeStamp(): string {
-    return localDateStamp(engine.wallClock());
-  }
 }
+
+export const ttHost: HostAdapter = {
+  ...quickHostRoutes(TTminigame),
+  setActive: (active) => {
+    TTminigame.onHost = active;
+  },
+  vibrate: (isShort) => TTminigame.vibrate(isShort),
+  loadMoreGameData: () => TTminigame.loadMoreGameData(),
+  shareCommon: (success, fail) => TTminigame.shareCommon(success, fail),
+  GameRecorder_Start: () => TTminigame.GameRecorder_Start(),
+  GameRecorder_Pause: () => TTminigame.GameRecorder_Pause(),
+  GameRecorder_Resume: () => TTminigame.GameRecorder_Resume(),
+  GameRecorder_Stop: () => TTminigame.GameRecorder_Stop(),
+  GameRecorder_Release: (success, fail) => TTminigame.GameRecorder_Release(success, fail),
+  checkhavefollowMouel: (success, fail) => TTminigame.checkhavefollowMouel(success, fail),
+  openAwemeUserProfile: (success, fail) => TTminigame.followAwemeUser(success, fail),
+  loadPackage: (name, success, fail, progress) => TTminigame.loadPackage(name, success, fail, progress),
+  navigateToMiniGame: (id) => TTminigame.navigateToMiniGame(id),
+  loadFont: (path) => TTminigame.loadFont(path),
+  reportEvent: (event, record) => TTminigame.reportEvent(event, record),
+};

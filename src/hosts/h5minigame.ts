@@ -1,3 +1,4 @@
+import { type HostAdapter, hostFallbacks } from "./HostAdapter";
 import type { OptCallback } from "./hostObject";
 
 /**
@@ -21,3 +22,10 @@ export class h5minigame {
 
   static showToast(_msg: string): void {}
 }
+
+export const h5Host: HostAdapter = {
+  ...hostFallbacks,
+  showVideoAds: (ok, ko) => h5minigame.showVideoAds(ok, ko),
+  showToast: (msg) => h5minigame.showToast(msg),
+  shareCommon: () => h5minigame.shareCommon(),
+};

@@ -1,8 +1,8 @@
 import { commonData } from "../data/commonData";
 import { Script } from "../engine/core/Script";
 import type { Node2D } from "../engine/ui/Node2D";
-import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl } from "../platform/minigameControl";
+import { reports } from "../reports/reports";
 
 export interface ClickOptions {
   /** Button type of the report: 0 plain tap (default), 1 video asked, 5 video done, … */
@@ -60,7 +60,7 @@ export abstract class Page extends Script<Node2D> {
       this.holdsBanner = true;
       minigameControl.addBannerPage();
     }
-    if (this.pageEvent) TTminigame.reportAnalyticsPage(this.pageEvent);
+    if (this.pageEvent) reports.reportAnalyticsPage(this.pageEvent);
   }
 
   override onDestroy(): void {
@@ -86,7 +86,7 @@ export abstract class Page extends Script<Node2D> {
   addTouchEvent(node: Node2D, buttonName: string, handler: () => void, opts: ClickOptions = {}): void {
     node.on("click", this, () => {
       if (opts.sound !== false) commonData.soundManage("button");
-      if (opts.report !== false) TTminigame.reportAnalyticsButton(this.pageEvent, buttonName, opts.type ?? 0);
+      if (opts.report !== false) reports.reportAnalyticsButton(this.pageEvent, buttonName, opts.type ?? 0);
       handler();
     });
   }

@@ -9,8 +9,8 @@ import type { Node2D } from "../engine/ui/Node2D";
 import { tap } from "../engine/ui/testing";
 import { clearViews, registerView, setViewSource } from "../engine/ui/View";
 import { QGminigame } from "../hosts/QGminigame";
-import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl, VIDEO_HOLD } from "../platform/minigameControl";
+import { reports } from "../reports/reports";
 import { Page } from "./Page";
 
 const log: string[] = [];
@@ -232,8 +232,8 @@ describe("drawer banner", () => {
 
 describe("Page conventions", () => {
   it("keeps one banner reference per open page, reports, and closes through closeView", async () => {
-    const pages = vi.spyOn(TTminigame, "reportAnalyticsPage");
-    const buttons = vi.spyOn(TTminigame, "reportAnalyticsButton");
+    const pages = vi.spyOn(reports, "reportAnalyticsPage");
+    const buttons = vi.spyOn(reports, "reportAnalyticsButton");
     registerView("test/View/shop.scene", view("shop", "script/test/openView/shop"));
     registerView("test/View/hud.scene", view("hud", "script/test/openView/hud"));
     commonData.openView("test/View/hud.scene");

@@ -3,7 +3,7 @@ import { app } from "../engine/app";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import { Node2D } from "../engine/ui/Node2D";
 import { loadView } from "../engine/ui/View";
-import { QGminigame } from "../hosts/QGminigame";
+import { minigameControl } from "../platform/minigameControl";
 
 type Callback = (() => void) | null | undefined;
 
@@ -129,7 +129,7 @@ export class pageStack {
       const p = s.openPages[i] as Node2D;
       if (p.name === "menu" && !p.destroyed) menu = p;
     }
-    if (s.showingPageList.at(-1) === "menu" && menu?.visible) QGminigame.showGameBannerAd();
-    else QGminigame.hideGameBannerAd();
+    if (s.showingPageList.at(-1) === "menu" && menu?.visible) minigameControl.showGameBannerAd();
+    else minigameControl.hideGameBannerAd();
   }
 }

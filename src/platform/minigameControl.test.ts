@@ -6,6 +6,16 @@ import { engine } from "../engine/core/Engine";
 import { MemoryStore } from "../engine/io/KeyValueStore";
 import { platform } from "../engine/io/Platform";
 import { inputSwitch } from "../engine/ui/InputSwitch";
+import type { HostAdapter } from "../hosts/HostAdapter";
+import { hostFallbacks } from "../hosts/HostAdapter";
+import { h5minigame } from "../hosts/h5minigame";
+import { KSminigame } from "../hosts/KSminigame";
+import { MZminigame } from "../hosts/MZminigame";
+import { QGminigame } from "../hosts/QGminigame";
+import { QQminigame } from "../hosts/QQminigame";
+import { TTminigame } from "../hosts/TTminigame";
+import { VVminigame } from "../hosts/VVminigame";
+import { WXminigame } from "../hosts/WXminigame";
 import { GameUI } from "../race/GameUI";
 import { racePause } from "../race/racePause";
 import { type FakeNative, installFakeNative } from "./fakeNative";
@@ -283,5 +293,292 @@ describe("host services on the native app", () => {
   it("answers the fixed values", () => {
     expect(minigameControl.checksaveAppToDesktop()).toBe(false);
     expect(minigameControl.loadFont("font.ttf")).toBe("");
+  });
+});
+
+describe("host services on the native app make no native call", () => {
+  it.each([
+    ["loadMoreGameData", () => minigameControl.loadMoreGameData()],
+    ["shareCommon", () => minigameControl.shareCommon()],
+    ["GameRecorder_Start", () => minigameControl.GameRecorder_Start()],
+    ["GameRecorder_Pause", () => minigameControl.GameRecorder_Pause()],
+    ["GameRecorder_Resume", () => minigameControl.GameRecorder_Resume()],
+    ["GameRecorder_Stop", () => minigameControl.GameRecorder_Stop()],
+    ["GameRecorder_Release", () => minigameControl.GameRecorder_Release(null)],
+    ["checkhavefollowMouel", () => minigameControl.checkhavefollowMouel()],
+    ["openAwemeUserProfile", () => minigameControl.openAwemeUserProfile()],
+    ["saveAppToDesktop", () => minigameControl.saveAppToDesktop()],
+    ["checksaveAppToDesktop", () => minigameControl.checksaveAppToDesktop()],
+    ["loadPackage", () => minigameControl.loadPackage("sub")],
+    ["showKeyboard", () => minigameControl.showKeyboard()],
+    ["downLoadFile", () => minigameControl.downLoadFile("a.zip")],
+    ["navigateToMiniGame", () => minigameControl.navigateToMiniGame("other")],
+    ["loadFont", () => minigameControl.loadFont("font.ttf")],
+  ])("%s", (_op, run) => {
+    const before = native.calls.length;
+    run();
+    expect(native.calls.slice(before)).toEqual([]);
+  });
+
+  it("a jump to another game only logs its id", () => {
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    minigameControl.navigateToMiniGame("other-game");
+    expect(log.mock.calls).toEqual([["other-game"]]);
+  });
+});
+
+describe("the native side serves the advertisements, toasts and vibration", () => {
+  it.each([
+    {
+      op: "showVideoAds",
+      run: () => minigameControl.showVideoAds(),
+      sent: [
+        ["showRewardedVideoAd", []],
+        ["showRewardedVideoAd_fail", []],
+      ],
+    },
+    { op: "showbanner", run: () => minigameControl.showbanner(), sent: [["showBannerAd", [true]]] },
+    { op: "hidebanner", run: () => minigameControl.hidebanner(), sent: [["showBannerAd", [false]]] },
+    { op: "showInsertAds", run: () => minigameControl.showInsertAds(), sent: [["showInterstitialAd", []]] },
+    { op: "showToast", run: () => minigameControl.showToast("hi"), sent: [["showTips", ["hi"]]] },
+    { op: "vibrate", run: () => minigameControl.vibrate(false), sent: [["vibrate", ["false"]]] },
+  ])("$op", ({ run, sent }) => {
+    engine.wallClock = () => 10 ** 12;
+    const before = native.calls.length;
+    run();
+    expect(native.calls.slice(before).map((c) => [c.method, c.args])).toEqual(sent);
+  });
+
+  it("a newly started bridge gets the calls", () => {
+    const fresh = installFakeNative();
+    minigameControl.init();
+    minigameControl.showToast("again");
+    expect(fresh.callsOf("showTips").map((c) => c.args)).toEqual([["again"]]);
+    expect(native.callsOf("showTips")).toEqual([]);
+  });
+});
+
+type Op = keyof HostAdapter;
+
+/** An adapter that records every call and answers only as told. */
+function fakeHost(answers: Partial<Record<Op, unknown>> = {}): { host: HostAdapter; got: [Op, unknown[]][] } {
+  const got: [Op, unknown[]][] = [];
+  const ops = [...Object.keys(hostFallbacks), "showVideoAds", "showToast"] as Op[];
+  const host = Object.fromEntries(
+    ops.map((op) => [
+      op,
+      (...args: unknown[]) => {
+        got.push([op, args]);
+        return answers[op];
+      },
+    ]),
+  ) as unknown as HostAdapter;
+  return { host, got };
+}
+
+type Spies = { a: () => void; b: () => void; c: () => void };
+
+// Each facade operation, and what the adapter then gets: [operation, arguments].
+const routed: [string, (s: Spies) => unknown, (s: Spies) => [Op, unknown[]][]][] = [
+  ["showbanner", () => minigameControl.showbanner(), () => [["showbanner", []]]],
+  ["hidebanner", () => minigameControl.hidebanner(), () => [["hidebanner", []]]],
+  ["addBannerPage", () => minigameControl.addBannerPage(), () => [["showbanner", []]]],
+  [
+    "deleteBannerPage of the last page",
+    () => {
+      minigameControl.bannerPageLength = 1;
+      minigameControl.deleteBannerPage();
+    },
+    () => [["hidebanner", []]],
+  ],
+  [
+    "deleteBannerPage with pages left",
+    () => {
+      minigameControl.bannerPageLength = 2;
+      minigameControl.deleteBannerPage();
+    },
+    () => [],
+  ],
+  ["resetBannerpage", () => minigameControl.resetBannerpage(), () => [["hidebanner", []]]],
+  [
+    "showInsertAds without its callbacks",
+    (s) => minigameControl.showInsertAds(s.a, s.b),
+    () => [["showInsertAds", []]],
+  ],
+  ["showToast", () => minigameControl.showToast("试用成功"), () => [["showToast", ["试用成功"]]]],
+  ["vibrate", () => minigameControl.vibrate(), () => [["vibrate", [true]]]],
+  ["vibrate long", () => minigameControl.vibrate(false), () => [["vibrate", [false]]]],
+  [
+    "vibrate with the switch off",
+    () => {
+      commonData.gameData.vibrate = false;
+      minigameControl.vibrate();
+    },
+    () => [],
+  ],
+  ["loadMoreGameData", () => minigameControl.loadMoreGameData(), () => [["loadMoreGameData", []]]],
+  [
+    "checkData_Day on a new day",
+    () => {
+      platform.store.setItem(DATA_DAY_KEY, "19990101");
+      minigameControl.checkData_Day();
+    },
+    () => [["loadMoreGameData", []]],
+  ],
+  ["checkData_Day on the same day", () => minigameControl.checkData_Day(), () => []],
+  ["shareCommon", (s) => minigameControl.shareCommon(s.a, s.b), (s) => [["shareCommon", [s.a, s.b]]]],
+  ["shareCommon bare", () => minigameControl.shareCommon(), () => [["shareCommon", [null, null]]]],
+  ["GameRecorder_Start", () => minigameControl.GameRecorder_Start(), () => [["GameRecorder_Start", []]]],
+  ["GameRecorder_Pause", () => minigameControl.GameRecorder_Pause(), () => [["GameRecorder_Pause", []]]],
+  ["GameRecorder_Resume", () => minigameControl.GameRecorder_Resume(), () => [["GameRecorder_Resume", []]]],
+  ["GameRecorder_Stop", () => minigameControl.GameRecorder_Stop(), () => [["GameRecorder_Stop", []]]],
+  [
+    "GameRecorder_Release",
+    (s) => minigameControl.GameRecorder_Release(s.a, s.b),
+    (s) => [["GameRecorder_Release", [s.a, s.b]]],
+  ],
+  [
+    "GameRecorder_Release bare",
+    (s) => minigameControl.GameRecorder_Release(s.a),
+    (s) => [["GameRecorder_Release", [s.a, null]]],
+  ],
+  [
+    "checkhavefollowMouel",
+    (s) => minigameControl.checkhavefollowMouel(s.a, s.b),
+    (s) => [["checkhavefollowMouel", [s.a, s.b]]],
+  ],
+  [
+    "openAwemeUserProfile",
+    (s) => minigameControl.openAwemeUserProfile(s.a, s.b),
+    (s) => [["openAwemeUserProfile", [s.a, s.b]]],
+  ],
+  ["saveAppToDesktop", (s) => minigameControl.saveAppToDesktop(s.a, s.b), (s) => [["saveAppToDesktop", [s.a, s.b]]]],
+  ["checksaveAppToDesktop", () => minigameControl.checksaveAppToDesktop(), () => [["checksaveAppToDesktop", []]]],
+  [
+    "loadPackage",
+    (s) => minigameControl.loadPackage("sub", s.a, s.b, s.c),
+    (s) => [["loadPackage", ["sub", s.a, s.b, s.c]]],
+  ],
+  ["loadPackage bare", () => minigameControl.loadPackage("sub"), () => [["loadPackage", ["sub", null, null, null]]]],
+  [
+    "showKeyboard",
+    (s) => minigameControl.showKeyboard(s.a, "abc", 5, true, false, "send"),
+    (s) => [["showKeyboard", [s.a, "abc", 5, true, false, "send"]]],
+  ],
+  [
+    "showKeyboard bare",
+    (s) => minigameControl.showKeyboard(s.a),
+    (s) => [["showKeyboard", [s.a, "", 7, false, true, "done"]]],
+  ],
+  [
+    "downLoadFile",
+    (s) => minigameControl.downLoadFile("a.zip", false, s.a),
+    (s) => [["downLoadFile", ["a.zip", false, s.a]]],
+  ],
+  [
+    "downLoadFile bare",
+    () => minigameControl.downLoadFile("a.zip"),
+    () => [["downLoadFile", ["a.zip", true, undefined]]],
+  ],
+  ["navigateToMiniGame", () => minigameControl.navigateToMiniGame(42), () => [["navigateToMiniGame", [42]]]],
+  ["loadFont", () => minigameControl.loadFont("font.ttf"), () => [["loadFont", ["font.ttf"]]]],
+  ["showGameBannerAd", () => minigameControl.showGameBannerAd(), () => []],
+  ["hideGameBannerAd", () => minigameControl.hideGameBannerAd(), () => []],
+];
+
+describe("every operation goes to the chosen adapter", () => {
+  const answers = { checksaveAppToDesktop: true, loadFont: "Host Sans" };
+
+  it.each(routed)("%s", (_label, run, expected) => {
+    const { host, got } = fakeHost(answers);
+    minigameControl.host = host;
+    const before = native.calls.length;
+    const s: Spies = { a: vi.fn(), b: vi.fn(), c: vi.fn() };
+    const result = run(s);
+    expect(got).toEqual(expected(s));
+    expect(native.calls.slice(before)).toEqual([]);
+    expect([s.a, s.b, s.c].filter((f) => vi.mocked(f).mock.calls.length > 0)).toEqual([]);
+    const op = got[0]?.[0];
+    if (op === "checksaveAppToDesktop" || op === "loadFont") expect(result).toBe(answers[op]);
+  });
+
+  it("the game-drawer banner goes to the OPPO adapter whatever the host", () => {
+    const show = vi.spyOn(QGminigame, "showGameBannerAd");
+    const hide = vi.spyOn(QGminigame, "hideGameBannerAd");
+    minigameControl.chooseHost("TT");
+    minigameControl.showGameBannerAd();
+    minigameControl.chooseHost(null);
+    minigameControl.hideGameBannerAd();
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([true, false])("a video's answer from the adapter settles it (watched=%s)", (watched) => {
+    const { host, got } = fakeHost();
+    minigameControl.host = host;
+    const reward = vi.fn();
+    const fail = vi.fn();
+    minigameControl.showVideoAds(reward, fail);
+    const [op, [ok, ko]] = got[0] as [Op, [() => void, () => void]];
+    expect(op).toBe("showVideoAds");
+    expect(inputSwitch.enabled).toBe(false);
+    (watched ? ok : ko)();
+    (watched ? ko : ok)();
+    expect([reward.mock.calls.length, fail.mock.calls.length]).toEqual(watched ? [1, 0] : [0, 1]);
+    expect(counts()).toEqual(watched ? [1, 1, 1, 1] : [1, 1, 0, 0]);
+    expect(inputSwitch.enabled).toBe(true);
+    expect(native.videoRequests).toBe(0);
+  });
+});
+
+describe("choosing the host", () => {
+  const flags = ["onTT", "onWX", "onQQ", "onQG", "onVV", "onMZ", "onKS", "onH5"] as const;
+  const raised = () => flags.filter((f) => minigameControl[f]);
+
+  const classes = {
+    TT: TTminigame,
+    WX: WXminigame,
+    QQ: QQminigame,
+    QG: QGminigame,
+    VV: VVminigame,
+    MZ: MZminigame,
+    KS: KSminigame,
+    H5: h5minigame,
+  };
+  const names = Object.keys(classes) as (keyof typeof classes)[];
+
+  it.each(names)("%s raises its flag alone and gets the operations", (name) => {
+    const toasts = names.map((n) => vi.spyOn(classes[n], "showToast"));
+    minigameControl.chooseHost("QG");
+    minigameControl.chooseHost(name);
+    minigameControl.showToast("hi");
+    expect(raised()).toEqual([`on${name}`]);
+    expect(names.filter((_n, i) => toasts[i]?.mock.calls.length)).toEqual([name]);
+    expect(native.callsOf("showTips")).toEqual([]);
+    expect(minigameControl.onOS).toBe(true);
+  });
+
+  it("none brings back the native app, which the facade starts with and returns to on reset", () => {
+    const nativeApp = minigameControl.host;
+    minigameControl.chooseHost("KS");
+    expect(minigameControl.host).not.toBe(nativeApp);
+    minigameControl.chooseHost(null);
+    expect([minigameControl.host, raised()]).toEqual([nativeApp, []]);
+    minigameControl.chooseHost("WX");
+    minigameControl.reset();
+    minigameControl.init();
+    expect([minigameControl.host, raised(), minigameControl.onOS]).toEqual([nativeApp, [], true]);
+  });
+
+  it("the ByteDance adapter knows while it is the chosen one", () => {
+    const seen: boolean[] = [];
+    minigameControl.chooseHost("TT");
+    seen.push(TTminigame.onHost);
+    minigameControl.chooseHost("WX");
+    seen.push(TTminigame.onHost);
+    minigameControl.chooseHost("TT");
+    minigameControl.reset();
+    seen.push(TTminigame.onHost);
+    expect(seen).toEqual([true, false, false]);
   });
 });

@@ -3,14 +3,21 @@ import { settleDailyData } from "../data/dataDay";
 import { localDateStamp } from "../data/format";
 import { engine } from "../engine/core/Engine";
 import { inputSwitch } from "../engine/ui/InputSwitch";
-import { h5minigame } from "../hosts/h5minigame";
-import { KSminigame } from "../hosts/KSminigame";
-import { MZminigame } from "../hosts/MZminigame";
-import { QGminigame } from "../hosts/QGminigame";
-import { QQminigame } from "../hosts/QQminigame";
-import { TTminigame } from "../hosts/TTminigame";
-import { VVminigame } from "../hosts/VVminigame";
-import { WXminigame } from "../hosts/WXminigame";
+import {
+  absentHost,
+  type HostAdapter,
+  type KeyboardCallback,
+  type NameCallback,
+  type ProgressCallback,
+} from "../hosts/HostAdapter";
+import { h5Host } from "../hosts/h5minigame";
+import { ksHost } from "../hosts/KSminigame";
+import { mzHost } from "../hosts/MZminigame";
+import { QGminigame, qgHost } from "../hosts/QGminigame";
+import { qqHost } from "../hosts/QQminigame";
+import { ttHost } from "../hosts/TTminigame";
+import { vvHost } from "../hosts/VVminigame";
+import { wxHost } from "../hosts/WXminigame";
 import { type Callback, nativebridge } from "./nativebridge";
 
 export type { Callback } from "./nativebridge";
@@ -28,14 +35,33 @@ export interface VideoWatcher {
   videoEnded(): void;
 }
 
+/** The mini-game hosts, by the name in their flag (`onTT`, …). */
+const hostAdapters = {
+  TT: ttHost,
+  WX: wxHost,
+  QQ: qqHost,
+  QG: qgHost,
+  VV: vvHost,
+  MZ: mzHost,
+  KS: ksHost,
+  H5: h5Host,
+} satisfies Record<string, HostAdapter>;
+
+export type HostName = keyof typeof hostAdapters;
+const hostNames = Object.keys(hostAdapters) as HostName[];
+
+// The bridge is looked up at each call: tests start a new one.
+const nativeApp: HostAdapter = absentHost(() => nativebridge.instance);
+
 /** The key a rewarded video holds input and the race pause under. */
 export const VIDEO_HOLD = Symbol("rewarded video");
 
 /**
  * The one door to the platform: rewarded videos, the banner, interstitials,
- * toasts, vibration and the host services. The game runs as the native app,
- * so everything live goes through the native bridge; the host adapters are
- * reached only under a host flag, which the native app never sets.
+ * toasts, vibration and the host services, each handed to `host`. The game
+ * runs as the native app, whose adapter sends the live ones to the native
+ * bridge; a mini-game host is used only once `chooseHost` picks it, which the
+ * native app never does.
  */
 export class minigameControl {
   static onOS = false;
@@ -48,6 +74,8 @@ export class minigameControl {
   static onKS = false;
   static onH5 = false;
   static onDeBug = false;
+  /** The adapter every operation goes to. */
+  static host: HostAdapter = nativeApp;
   static noVideoModel = false;
   static video_success_Callback: OptCallback = null;
   static video_fail_Callback: OptCallback = null;
@@ -65,7 +93,8 @@ export class minigameControl {
   /** Tests: back to the state at load. */
   static reset(): void {
     const m = minigameControl;
-    m.onOS = m.onTT = m.onWX = m.onQQ = m.onQG = m.onVV = m.onMZ = m.onKS = m.onH5 = false;
+    m.chooseHost(null);
+    m.onOS = false;
     m.onDeBug = m.noVideoModel = false;
     m.video_success_Callback = m.video_fail_Callback = null;
     m.bannerPageLength = 0;
@@ -74,9 +103,13 @@ export class minigameControl {
     m.videoWatcher = null;
   }
 
-  private static get anyHost(): boolean {
+  /** Runs the game on a mini-game host, or with null on none (the native app): its adapter and its flag. */
+  static chooseHost(name: HostName | null): void {
     const m = minigameControl;
-    return m.onTT || m.onWX || m.onQQ || m.onQG || m.onVV || m.onMZ || m.onKS || m.onH5;
+    m.host.setActive(false);
+    for (const n of hostNames) m[`on${n}`] = n === name;
+    m.host = name === null ? nativeApp : hostAdapters[name];
+    m.host.setActive(true);
   }
 
   private static bridge(): nativebridge {
@@ -123,15 +156,7 @@ export class minigameControl {
     const ko = () => {
       if (m.pendingVideo === request) m.video_fail();
     };
-    if (m.onTT) TTminigame.showVideoAds(ok, ko);
-    else if (m.onWX) WXminigame.showVideoAds(ok, ko);
-    else if (m.onQQ) QQminigame.showVideoAds(ok, ko);
-    else if (m.onQG) QGminigame.showVideoAds(ok, ko);
-    else if (m.onMZ) MZminigame.showVideoAds(ok, ko);
-    else if (m.onVV) VVminigame.showVideoAds(ok, ko);
-    else if (m.onKS) KSminigame.showVideoAds(ok, ko);
-    else if (m.onH5) h5minigame.showVideoAds(ok, ko);
-    else m.bridge().showRewardAd(ok, ko);
+    m.host.showVideoAds(ok, ko);
   }
 
   /** The video was watched to the end: counted, input back, the reward granted. */
@@ -200,62 +225,35 @@ export class minigameControl {
   }
 
   static showbanner(): void {
-    const m = minigameControl;
-    if (m.onTT) TTminigame.showbanner();
-    else if (m.onWX) WXminigame.showbanner();
-    else if (m.onQQ) QQminigame.showbanner();
-    else if (m.onQG) QGminigame.showbanner();
-    else if (m.onMZ) MZminigame.showbanner();
-    else if (m.onVV) VVminigame.showbanner();
-    else if (!m.anyHost) m.bridge().showBanner(true);
+    minigameControl.host.showbanner();
   }
 
   static hidebanner(): void {
-    const m = minigameControl;
-    if (m.onTT) TTminigame.hidebanner();
-    else if (m.onWX) WXminigame.hidebanner();
-    else if (m.onQQ) QQminigame.hidebanner();
-    else if (m.onQG) QGminigame.hidebanner();
-    else if (m.onMZ) MZminigame.hidebanner();
-    else if (m.onVV) VVminigame.hidebanner();
-    else if (!m.anyHost) m.bridge().showBanner(false);
+    minigameControl.host.hidebanner();
+  }
+
+  /** The OPPO game-drawer banner, which the page stack asks for whatever the host. */
+  static showGameBannerAd(): void {
+    QGminigame.showGameBannerAd();
+  }
+
+  static hideGameBannerAd(): void {
+    QGminigame.hideGameBannerAd();
   }
 
   /** An interstitial, at most one per 75 s; neither callback is ever called. */
   static showInsertAds(_successCallback: OptCallback = null, _failCallback: OptCallback = null): void {
-    const m = minigameControl;
-    if (m.onWX) WXminigame.showInsertAds();
-    else if (m.onQQ) QQminigame.showInsertAds();
-    else if (m.onMZ) MZminigame.showInsertAds();
-    else if (m.onVV) VVminigame.showInsertAds();
-    else if (!m.anyHost) m.bridge().showInterstitialAd();
+    minigameControl.host.showInsertAds();
   }
 
   static showToast(msg: string): void {
-    const m = minigameControl;
-    if (m.onTT) TTminigame.showToast(msg);
-    else if (m.onWX) WXminigame.showToast(msg);
-    else if (m.onQQ) QQminigame.showToast(msg);
-    else if (m.onQG) QGminigame.showToast(msg);
-    else if (m.onMZ) MZminigame.showToast(msg);
-    else if (m.onVV) VVminigame.showToast(msg);
-    else if (m.onKS) KSminigame.showToast(msg);
-    else if (m.onH5) h5minigame.showToast(msg);
-    else m.bridge().showToast(msg);
+    minigameControl.host.showToast(msg);
   }
 
   /** One short vibration while the player's vibration switch is on. */
   static vibrate(isShort = true): void {
-    const m = minigameControl;
     if (!commonData.gameData.vibrate) return;
-    if (m.onTT) TTminigame.vibrate(isShort);
-    else if (m.onKS) KSminigame.vibrate(isShort);
-    else if (m.onWX) WXminigame.vibrate();
-    else if (m.onQQ) QQminigame.vibrate();
-    else if (m.onMZ) MZminigame.vibrate();
-    else if (m.onVV) VVminigame.vibrate();
-    // The native call carries no length: always the short one.
-    else if (!m.anyHost) m.bridge().shortVibrate();
+    minigameControl.host.vibrate(isShort);
   }
 
   // ---- daily reset ----
@@ -277,120 +275,81 @@ export class minigameControl {
   }
 
   static loadMoreGameData(): void {
-    if (minigameControl.onTT) TTminigame.loadMoreGameData();
+    minigameControl.host.loadMoreGameData();
   }
 
   // ---- host services: on the native app these take their fall-backs ----
 
   static shareCommon(successCallback: OptCallback = null, failCallBack: OptCallback = null): void {
-    const m = minigameControl;
-    if (m.onTT) TTminigame.shareCommon(successCallback, failCallBack);
-    else if (m.onWX) WXminigame.shareCommon();
-    else if (m.onQQ) QQminigame.shareCommon();
-    else if (m.onKS) KSminigame.shareCommon();
-    else if (m.onH5) h5minigame.shareCommon();
+    minigameControl.host.shareCommon(successCallback, failCallBack);
   }
 
   static GameRecorder_Start(): void {
-    if (minigameControl.onTT) TTminigame.GameRecorder_Start();
-    else if (minigameControl.onKS) KSminigame.GameRecorder_Start();
+    minigameControl.host.GameRecorder_Start();
   }
 
   static GameRecorder_Pause(): void {
-    if (minigameControl.onTT) TTminigame.GameRecorder_Pause();
-    else if (minigameControl.onKS) KSminigame.GameRecorder_Pause();
+    minigameControl.host.GameRecorder_Pause();
   }
 
   static GameRecorder_Resume(): void {
-    if (minigameControl.onTT) TTminigame.GameRecorder_Resume();
-    else if (minigameControl.onKS) KSminigame.GameRecorder_Resume();
+    minigameControl.host.GameRecorder_Resume();
   }
 
   static GameRecorder_Stop(): void {
-    if (minigameControl.onTT) TTminigame.GameRecorder_Stop();
-    else if (minigameControl.onKS) KSminigame.GameRecorder_Stop();
+    minigameControl.host.GameRecorder_Stop();
   }
 
   static GameRecorder_Release(success_callback: OptCallback, fail_callback: OptCallback = null): void {
-    if (minigameControl.onTT) TTminigame.GameRecorder_Release(success_callback, fail_callback);
-    else if (minigameControl.onKS) KSminigame.GameRecorder_Release(success_callback, fail_callback);
-    else success_callback?.();
+    minigameControl.host.GameRecorder_Release(success_callback, fail_callback);
   }
 
   static checkhavefollowMouel(successCallback: OptCallback = null, failCallback: OptCallback = null): void {
-    if (minigameControl.onTT) TTminigame.checkhavefollowMouel(successCallback, failCallback);
-    else if (minigameControl.onKS) KSminigame.checkhavefollowMouel(successCallback, failCallback);
+    minigameControl.host.checkhavefollowMouel(successCallback, failCallback);
   }
 
   static openAwemeUserProfile(successCallback: OptCallback = null, failCallback: OptCallback = null): void {
-    if (minigameControl.onTT) TTminigame.followAwemeUser(successCallback, failCallback);
-    else if (minigameControl.onKS) KSminigame.openUserProfile(successCallback, failCallback);
+    minigameControl.host.openAwemeUserProfile(successCallback, failCallback);
   }
 
   static saveAppToDesktop(successcallback: OptCallback = null, failcallback: OptCallback = null): void {
-    if (minigameControl.onQG) QGminigame.saveAppToDesktop(successcallback, failcallback);
-    else if (minigameControl.onMZ) MZminigame.saveAppToDesktop(successcallback, failcallback);
+    minigameControl.host.saveAppToDesktop(successcallback, failcallback);
   }
 
   static checksaveAppToDesktop(): boolean {
-    return minigameControl.onQG ? QGminigame.checksaveAppToDesktop() : false;
+    return minigameControl.host.checksaveAppToDesktop();
   }
 
   static loadPackage(
     subpackage_name: string,
-    successcallback: ((name?: string) => void) | null = null,
-    failcallback: ((name?: string) => void) | null = null,
-    progresscallback: ((progress: unknown) => void) | null = null,
+    successcallback: NameCallback = null,
+    failcallback: NameCallback = null,
+    progresscallback: ProgressCallback = null,
   ): void {
-    const m = minigameControl;
-    const args = [subpackage_name, successcallback, failcallback, progresscallback] as const;
-    if (m.onWX) WXminigame.loadPackage(...args);
-    else if (m.onQQ) QQminigame.loadPackage(...args);
-    else if (m.onTT) TTminigame.loadPackage(...args);
-    else if (m.onQG) QGminigame.loadPackage(...args);
-    else if (m.onVV) VVminigame.loadPackage(...args);
-    else if (m.onKS) KSminigame.loadPackage(...args);
+    minigameControl.host.loadPackage(subpackage_name, successcallback, failcallback, progresscallback);
   }
 
-  /** The facade takes the callback first; the adapters take it last. */
   static showKeyboard(
-    callback: ((res: unknown) => void) | null = null,
+    callback: KeyboardCallback = null,
     value = "",
     length = 7,
     multiple = false,
     confirmHold = true,
     confirmType = "done",
   ): void {
-    const m = minigameControl;
-    const args = [value, length, multiple, confirmHold, confirmType, callback] as const;
-    if (m.onTT) TTminigame.showKeyboard(...args);
-    else if (m.onWX) WXminigame.showKeyboard(...args);
-    else if (m.onQQ) QQminigame.showKeyboard(...args);
-    else if (m.onQG) QGminigame.showKeyboard(...args);
-    else if (m.onMZ) MZminigame.showKeyboard(...args);
-    else if (m.onVV) VVminigame.showKeyboard(...args);
+    minigameControl.host.showKeyboard(callback, value, length, multiple, confirmHold, confirmType);
   }
 
   static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const m = minigameControl;
-    if (m.onTT) TTminigame.downLoadFile(url, tryreload, callback);
-    else if (m.onWX) WXminigame.downLoadFile(url, tryreload, callback);
-    else if (m.onQQ) QQminigame.downLoadFile(url, tryreload, callback);
-    else if (m.onQG) QGminigame.downLoadFile(url, tryreload, callback);
-    else if (m.onMZ) MZminigame.downLoadFile(url, tryreload, callback);
-    else if (m.onVV) VVminigame.downLoadFile(url, tryreload, callback);
-    else callback?.();
+    minigameControl.host.downLoadFile(url, tryreload, callback);
   }
 
   static navigateToMiniGame(id: unknown): void {
-    if (minigameControl.onTT) TTminigame.navigateToMiniGame(id);
-    else if (minigameControl.onWX) WXminigame.navigateToMiniGame(id);
-    else if (minigameControl.onQG) QGminigame.navigateToMiniGame(id);
-    else console.log(id);
+    minigameControl.host.navigateToMiniGame(id);
   }
 
   static loadFont(path: string): string {
-    return minigameControl.onTT ? TTminigame.loadFont(path) : "";
+    return minigameControl.host.loadFont(path);
   }
 
   static checkonline(): void {}

@@ -4,8 +4,8 @@ import { brick, setUpWorld, standIn } from "../../test/raceWorld";
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
 import { inputSwitch } from "../engine/ui/InputSwitch";
-import { TTminigame } from "../hosts/TTminigame";
 import { ranges } from "../reports/ranges";
+import { reports } from "../reports/reports";
 import { cameraManage } from "./cameraManage";
 import type { GameUI } from "./GameUI";
 import { gameManage } from "./gameManage";
@@ -136,7 +136,7 @@ describe("skins", () => {
 describe("starting a race", () => {
   it("at level 2 the chain starts with kind 0 and five runners race, runner 0 carrying the camera", () => {
     commonData.gameData.level = 2;
-    const report = vi.spyOn(TTminigame, "reportAnalyticsLevel");
+    const report = vi.spyOn(reports, "reportAnalyticsLevel");
     ui.initScene();
     ui.startGame();
     expect(gameManage.stageList[0]).toBe(0);
@@ -191,7 +191,7 @@ describe("starting a race", () => {
 describe("results", () => {
   it("a win flies the camera to the podium and leads on 3 s later; the runners stay on the podium", () => {
     commonData.gameData.level = 4;
-    const report = vi.spyOn(TTminigame, "reportAnalyticsLevel");
+    const report = vi.spyOn(reports, "reportAnalyticsLevel");
     const endPlay = vi.spyOn(ranges, "gtEndPlay");
     ui.startGame();
     const lying = brick();
@@ -241,7 +241,7 @@ describe("results", () => {
   });
 
   it("abandoning the race reports it uncompleted and ends on the menu without the luck box", () => {
-    const report = vi.spyOn(TTminigame, "reportAnalyticsLevel");
+    const report = vi.spyOn(reports, "reportAnalyticsLevel");
     const endPlay = vi.spyOn(ranges, "gtEndPlay");
     commonData.gameData.lastSignTime = 0;
     ui.startGame();

@@ -7,6 +7,7 @@ import type { Node2D } from "../engine/ui/Node2D";
 import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl } from "../platform/minigameControl";
 import { ranges } from "../reports/ranges";
+import { reports } from "../reports/reports";
 import { cameraManage } from "./cameraManage";
 import { gameManage } from "./gameManage";
 import { runnerCount } from "./raceGeometry";
@@ -168,7 +169,7 @@ export class GameUI extends Script<Node2D> {
       if (g.ghostVideoTime < 0) g.ghostVideoTime = 0;
       g.showGhost = true;
     }
-    TTminigame.reportAnalyticsLevel("enter", g.level + 1, 0);
+    reports.reportAnalyticsLevel("enter", g.level + 1, 0);
     commonData.playerTime = engine.wallClock();
     for (const ref of [REF.ownFigure, REF.ghost, REF.giantBrick, REF.partner]) {
       liveInstance<FigureRef>(ref)?.hidePlayer?.();
@@ -206,7 +207,7 @@ export class GameUI extends Script<Node2D> {
     const cam = cameraManage.instance;
     cam?.setcamara(null);
     cam?.tweenTo(0, gameManage.winposy + 9, gameManage.winposz - 10, WIN_CAMERA_MS);
-    TTminigame.reportAnalyticsLevel("win", level + 1, seconds(commonData.playerTime));
+    reports.reportAnalyticsLevel("win", level + 1, seconds(commonData.playerTime));
     ranges.gtEndPlay(String(level), "win", seconds(this.starttime));
     commonData.soundManage("win");
     minigameControl.vibrate();
@@ -223,7 +224,7 @@ export class GameUI extends Script<Node2D> {
   /** The fail path, 2 s after the player failed. */
   showFail(): void {
     const level = commonData.gameData.level;
-    TTminigame.reportAnalyticsLevel("fail", level + 1, seconds(commonData.playerTime));
+    reports.reportAnalyticsLevel("fail", level + 1, seconds(commonData.playerTime));
     cameraManage.instance?.setcamara(null);
     this.clearModel();
     ranges.gtEndPlay(String(level), "fail", seconds(this.starttime));
@@ -239,7 +240,7 @@ export class GameUI extends Script<Node2D> {
   /** The race is abandoned from the pause dialog: straight back to the menu. */
   pauseBack(): void {
     const level = commonData.gameData.level;
-    TTminigame.reportAnalyticsLevel("back", level + 1, seconds(commonData.playerTime));
+    reports.reportAnalyticsLevel("back", level + 1, seconds(commonData.playerTime));
     cameraManage.instance?.setcamara(null);
     ranges.gtEndPlay(String(level), "uncompleted", seconds(this.starttime));
     this.overgame();

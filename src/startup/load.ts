@@ -7,10 +7,10 @@ import { platform } from "../engine/io/Platform";
 import type { Label } from "../engine/ui/Label";
 import type { Node2D } from "../engine/ui/Node2D";
 import { loadView } from "../engine/ui/View";
-import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl } from "../platform/minigameControl";
 import { nativebridge } from "../platform/nativebridge";
 import { ranges } from "../reports/ranges";
+import { reports } from "../reports/reports";
 import { screenFit, showScene } from "./scene";
 
 /** Full width of "bar", design pixels. */
@@ -101,7 +101,7 @@ export class load extends Script<Node2D> {
     this.setLogo();
     this.loadtime = engine.wallClock();
     this.loadPackage();
-    TTminigame.reportAnalyticsPage("loading");
+    reports.reportAnalyticsPage("loading");
 
     this.barbg.y += commonData.dy;
     if (commonData.ratio < 1.7) {
@@ -171,7 +171,7 @@ export class load extends Script<Node2D> {
   openScene(): void {
     const now = engine.wallClock();
     console.log("主场景加载耗时:", now - this.begintime, "总耗时:", now - this.loadtime);
-    TTminigame.reportAnalyticsPage("loading_success");
+    reports.reportAnalyticsPage("loading_success");
     commonData.getdy();
     const scene = this.mainScene;
     this.mainScene = null;

@@ -4,11 +4,11 @@ import { Script } from "../../engine/core/Script";
 import { Box } from "../../engine/ui/Box";
 import { Image } from "../../engine/ui/Image";
 import type { Node2D } from "../../engine/ui/Node2D";
-import { TTminigame } from "../../hosts/TTminigame";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
 import { raceRefs } from "../../race/raceRefs";
+import { reports } from "../../reports/reports";
 
 /** Design pixels a brick flies per frame (300 a second). */
 const SPEED = 5;
@@ -144,14 +144,14 @@ export class flyBrick extends Script<Node2D> {
       this.addBrick();
       return;
     }
-    TTminigame.reportAnalyticsButton("main", "main_flyBrick_video", 1);
+    reports.reportAnalyticsButton("main", "main_flyBrick_video", 1);
     minigameControl.showVideoAds(() => this.videocallback());
   }
 
   videocallback(): void {
     // The brick may have closed with its page while the video played.
     if (!this.owner || this.isclicked) return;
-    TTminigame.reportAnalyticsButton("main", "main_flyBrick_video_success", 5);
+    reports.reportAnalyticsButton("main", "main_flyBrick_video_success", 5);
     this.addBrick();
   }
 

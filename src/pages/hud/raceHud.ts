@@ -4,11 +4,11 @@ import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import type { Node2D } from "../../engine/ui/Node2D";
 import type { TouchEvent2D } from "../../engine/ui/Stage";
-import { TTminigame } from "../../hosts/TTminigame";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
 import { racePause } from "../../race/racePause";
+import { reports } from "../../reports/reports";
 import { Page } from "../Page";
 import { createFlyBrick, flyBrick, flyBrickSign } from "./flyBrick";
 
@@ -317,7 +317,7 @@ export class main extends Page {
     this.toolnums[i] = count - 1;
     commonData.gameData.toolMsg[TOOL_KEYS[i]].num -= 1;
     tool.give();
-    TTminigame.reportAnalyticsButton(PAGE, tool.report, 0);
+    reports.reportAnalyticsButton(PAGE, tool.report, 0);
     this.showCount(i);
   }
 
@@ -338,7 +338,7 @@ export class main extends Page {
     commonData.soundManage("button");
     racePause.pauseNow();
     minigameControl.showVideoAds(reward);
-    TTminigame.reportAnalyticsButton(PAGE, tool.videoReport, 1);
+    reports.reportAnalyticsButton(PAGE, tool.videoReport, 1);
   }
 
   upspeedCallback(): void {
@@ -356,7 +356,7 @@ export class main extends Page {
     if (!this.open) return;
     const tool = TOOLS[i];
     if (!tool) return;
-    TTminigame.reportAnalyticsButton(PAGE, tool.videoSuccess, 5);
+    reports.reportAnalyticsButton(PAGE, tool.videoSuccess, 5);
     tool.give();
   }
 
@@ -397,7 +397,7 @@ export class main extends Page {
     commonData.soundManage("button");
     racePause.pauseNow();
     commonData.openView(BACK_MENU);
-    TTminigame.reportAnalyticsButton(PAGE, "main_back", 0);
+    reports.reportAnalyticsButton(PAGE, "main_back", 0);
   }
 
   setBrickTime(frames: number): void {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commonData } from "../data/commonData";
 import { defaultGameData } from "../data/gameData";
+import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl } from "../platform/minigameControl";
 import { OSminigame } from "../platform/OSminigame";
-import { Analysis } from "../reports/Analysis";
-import { type RaceStatistics, TTminigame } from "./TTminigame";
+import { Analysis } from "./Analysis";
+import { type RaceStatistics, reports } from "./reports";
 
 let tt: { reportAnalytics: ReturnType<typeof vi.fn> };
 
@@ -19,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  minigameControl.reset();
   OSminigame.bridge = null;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -27,24 +29,35 @@ afterEach(() => {
 describe("event reports", () => {
   it("in the native app a button report is remembered and sent nowhere", () => {
     const analysis = vi.spyOn(Analysis, "reportAnalytics");
-    TTminigame.reportAnalyticsButton("menu", "menu_start", 0);
-    TTminigame.reportAnalyticsPage("menu");
-    TTminigame.reportAnalyticsLevel("enter", 1, 0);
+    reports.reportAnalyticsButton("menu", "menu_start", 0);
+    reports.reportAnalyticsPage("menu");
+    reports.reportAnalyticsLevel("enter", 1, 0);
     expect([TTminigame.videoType, TTminigame.videoName]).toEqual(["menu", "menu_start"]);
     expect(tt.reportAnalytics).not.toHaveBeenCalled();
     expect(analysis).not.toHaveBeenCalled();
   });
 
   it("on the ByteDance host each report carries its fields, the button its 1-based level", () => {
-    minigameControl.onTT = true;
-    TTminigame.reportAnalyticsButton("double", "double_video-success", 5);
-    TTminigame.reportAnalyticsPage("double");
-    TTminigame.reportAnalyticsLevel("win", 1, 42);
+    minigameControl.chooseHost("TT");
+    commonData.gameData.level = 3;
+    reports.reportAnalyticsButton("double", "double_video-success", 5);
+    reports.reportAnalyticsPage("double");
+    reports.reportAnalyticsLevel("win", 4, 42);
+    reports.reportAnalyticsToturail("step", 2);
     expect(tt.reportAnalytics.mock.calls).toEqual([
-      ["buttonEvent", { page: "double", button_name: "double_video-success", button_type: 5, level: 1 }],
+      ["buttonEvent", { page: "double", button_name: "double_video-success", button_type: 5, level: 4 }],
       ["pageEvent", { page: "double" }],
-      ["levelEvent", { type: "win", level: 1, time: 42 }],
+      ["levelEvent", { type: "win", level: 4, time: 42 }],
+      ["toturail", { type: "step", id: 2 }],
     ]);
+  });
+
+  it("on another mini-game host nothing reaches the ByteDance analytics", () => {
+    minigameControl.chooseHost("WX");
+    reports.reportAnalyticsButton("menu", "menu_start", 1);
+    reports.reportAnalyticsPage("menu");
+    reports.reportAnalyticsSkin(2, 1);
+    expect(tt.reportAnalytics).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -55,18 +68,19 @@ describe("event reports", () => {
     [5, true],
     [6, false],
   ])("on the QQ host type %i goes to the mini-game analytics: %s", (type, sent) => {
-    minigameControl.onQQ = true;
+    minigameControl.chooseHost("QQ");
     const analysis = vi.spyOn(Analysis, "reportAnalytics").mockImplementation(() => {});
-    TTminigame.reportAnalyticsButton("sign", "sign_video_3", type);
+    reports.reportAnalyticsButton("sign", "sign_video_3", type);
     expect(analysis.mock.calls).toEqual(
       sent ? [["videoEvent", { page: "sign", button_name: "sign_video_3", button_type: type }]] : [],
     );
+    expect(tt.reportAnalytics).not.toHaveBeenCalled();
   });
 
   it("hands the button event to a started older native adapter as JSON text, without level", () => {
     const call = vi.fn();
     OSminigame.bridge = { call, callWithBack: vi.fn() };
-    TTminigame.reportAnalyticsButton("win", "win_share", 2);
+    reports.reportAnalyticsButton("win", "win_share", 2);
     expect(call).toHaveBeenCalledWith(
       "showRewardAd",
       "buttonEvent",
@@ -79,7 +93,7 @@ describe("event reports", () => {
     { allkill: 7, alldead: 2, win: 3, finish: 2, kill_to_dead: "3.5", win_to_finish: "1.5" },
     { allkill: 4, alldead: 2, win: 1, finish: 1, kill_to_dead: "2.0", win_to_finish: "1.0" },
   ])("statistics $allkill/$alldead, $win/$finish", ({ allkill, alldead, win, finish, kill_to_dead, win_to_finish }) => {
-    minigameControl.onTT = true;
+    minigameControl.chooseHost("TT");
     const data: RaceStatistics = {
       allkill,
       alldead,
@@ -88,7 +102,7 @@ describe("event reports", () => {
       starnum: 3,
       skindata: [1, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1],
     };
-    TTminigame.reportAnalyticsData(data);
+    reports.reportAnalyticsData(data);
     const [first, ...skins] = tt.reportAnalytics.mock.calls;
     expect(first).toEqual([
       "dataEvent",
