@@ -171,6 +171,45 @@ describe("rewarded video", () => {
     expect(first).not.toHaveBeenCalled();
   });
 
+  // The bridge drops doubled answers of its own; these reach the facade straight from a host.
+  it.each([
+    { name: "a second success", answers: ["ok", "ok"], reward: 1, fail: 0 },
+    { name: "a failure after the success", answers: ["ok", "ko"], reward: 1, fail: 0 },
+    { name: "a success after the failure", answers: ["ko", "ok"], reward: 0, fail: 1 },
+  ])("the facade itself ignores $name reaching it from the host", ({ answers, reward, fail }) => {
+    const asked: { ok: () => void; ko: () => void }[] = [];
+    minigameControl.host = { ...hostFallbacks, showToast() {}, showVideoAds: (ok, ko) => asked.push({ ok, ko }) };
+    const rewards = [vi.fn()];
+    const fails = vi.fn();
+    minigameControl.showVideoAds(rewards[0], fails);
+    for (const a of answers) {
+      asked[0]?.[a as "ok" | "ko"]();
+    }
+    expect([rewards[0]?.mock.calls.length, fails.mock.calls.length]).toEqual([reward, fail]);
+    expect(minigameControl.videoPending).toBe(false);
+    expect(inputSwitch.enabled).toBe(true);
+    expect(counts()[2]).toBe(reward);
+  });
+
+  it("the facade ignores the late answer of a replaced request, which would pay the new one early", () => {
+    const asked: (() => void)[] = [];
+    minigameControl.host = { ...hostFallbacks, showToast() {}, showVideoAds: (ok) => asked.push(ok) };
+    const first = vi.fn();
+    const second = vi.fn();
+    minigameControl.showVideoAds(first);
+    minigameControl.showVideoAds(second);
+    asked[0]?.();
+    expect([first.mock.calls.length, second.mock.calls.length, minigameControl.videoPending]).toEqual([0, 0, true]);
+    asked[1]?.();
+    expect([first.mock.calls.length, second.mock.calls.length, minigameControl.videoPending]).toEqual([0, 1, false]);
+  });
+
+  it("an answer with no request pending changes nothing", () => {
+    minigameControl.video_success();
+    minigameControl.video_fail();
+    expect(counts()).toEqual([0, 0, 0, 0]);
+  });
+
   it("settles the request before a throwing reward, so input comes back", () => {
     minigameControl.showVideoAds(() => {
       throw new Error("reward failed");
