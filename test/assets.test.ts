@@ -1,6 +1,11 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { dataConfig } from "../src/data/dataConfig";
+import { flyBrickPicture } from "../src/pages/hud/flyBrick";
+import { titlePicture } from "../src/pages/hud/nameLabel";
+import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
+import { skinColor } from "../src/race/skinColor";
 import { stringLiterals } from "./sourceStrings";
 import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles";
 
@@ -70,5 +75,62 @@ describe("named files", () => {
     const named = new Set(views.map((n) => n.path));
     const stale = KNOWN_MISSING_VIEWS.filter((p) => !named.has(p) || existsSync(path.join(SCENES, p)));
     expect(stale).toEqual([]);
+  });
+});
+
+/** Every colour line-up the level manager can deal: each skin runner 0 may wear, in each race mode. */
+function dealtColours(): { own: number[]; any: number[] } {
+  const own = new Set<number>();
+  const any = new Set<number>();
+  for (let skin = 0; skin < dataConfig.skinNum; skin++) {
+    for (const mode of ["", "normal", "ghost", "soul", "double"]) {
+      const colours = skinColor.dealColours(skin, mode);
+      own.add(colours[0] as number);
+      for (const c of colours) any.add(c);
+    }
+  }
+  const sorted = (set: Set<number>) => [...set].sort((a, b) => a - b);
+  return { own: sorted(own), any: sorted(any) };
+}
+
+interface Builder {
+  by: string;
+  paths: () => string[];
+  /** The page, not built yet, without which the game never builds these: left out until it exists. */
+  notYet?: string;
+}
+
+/** Picture paths the code puts together at run time, enumerated from the tables it builds them from. */
+const BUILT: readonly Builder[] = [
+  { by: "flyBrickPicture (runner 0's colour)", paths: () => dealtColours().own.map(flyBrickPicture) },
+  { by: "placePicture (every place of the ranking)", paths: () => rankpos.map((_, place) => placePicture(place)) },
+  { by: "rowPicture (every runner's colour)", paths: () => dealtColours().any.map(rowPicture) },
+  { by: "iconPicture (every runner's colour)", paths: () => dealtColours().any.map(iconPicture) },
+  {
+    by: "titlePicture (every title)",
+    paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),
+    // nameLabel shows the title runner 0 wears (usingTitle); only the title pages, not built yet, let one be worn.
+    notYet: "title pages",
+  },
+];
+
+describe("built picture paths", () => {
+  it("enumerates the colours of every line-up", () => {
+    // An enumeration that missed the draws or the ghost race would check too little.
+    const { own, any } = dealtColours();
+    for (const colours of [own, any]) expect(colours).toEqual(expect.arrayContaining([0, 1, 2, 3, 4, 7]));
+  });
+
+  it.each(BUILT.filter((b) => !b.notYet))("$by resolves to files", ({ paths }) => {
+    const all = paths();
+    expect(all.length).toBeGreaterThan(0);
+    expect(all.filter((p) => !existsSync(path.join(ASSETS, p)))).toEqual([]);
+  });
+
+  it("paths left out until their page exists are all still missing", () => {
+    const arrived = BUILT.filter((b) => b.notYet).flatMap((b) =>
+      b.paths().filter((p) => existsSync(path.join(ASSETS, p))),
+    );
+    expect(arrived).toEqual([]);
   });
 });

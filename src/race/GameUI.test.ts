@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bricksOnGrid } from "../../test/raceFixture";
 import { brick, setUpWorld, standIn } from "../../test/raceWorld";
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
@@ -9,6 +10,7 @@ import { reports } from "../reports/reports";
 import { cameraManage } from "./cameraManage";
 import type { GameUI } from "./GameUI";
 import { gameManage } from "./gameManage";
+import { racePause } from "./racePause";
 import { REF } from "./raceRefs";
 import { sceneManage } from "./sceneManage";
 
@@ -153,6 +155,20 @@ describe("starting a race", () => {
       ["hidepower"],
       "hideTip",
     ]);
+  });
+
+  it("every runner finds its 20 bricks spread over island 0 within 5 s of the start", () => {
+    // Without the refill loop and with the runners held still, only the start's bricks lie there.
+    vi.spyOn(gameManage, "autoAddBrick").mockImplementation(() => {});
+    // One colour per runner, as waking the controller deals them.
+    ui.changeUsingSkin(0);
+    ui.startGame(3);
+    racePause.hold("test");
+    engine.advance(5000);
+    racePause.release("test");
+    const colours = [0, 1, 2].map((i) => gameManage.playerColors[i] as number);
+    expect(new Set(colours).size).toBe(3);
+    expect(colours.map((c) => bricksOnGrid(0, c).length)).toEqual([20, 20, 20]);
   });
 
   it("a new player's first race runs on [2, 8] with 3 or 4 runners", () => {

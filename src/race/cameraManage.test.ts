@@ -85,11 +85,35 @@ describe("cameraManage", () => {
     expect(done).toBe(1);
   });
 
-  it("a direct placement stops a running flight", () => {
-    camera.tweenTo(10, 9, 0, 800);
-    engine.advance(200);
-    camera.moveTo(0, 9, -10);
-    engine.advance(1000);
-    expect(pos(cam)).toEqual([0, 9, -10]);
+  describe("a new move stops a running flight", () => {
+    let runner: THREE.Object3D;
+    let flown: number;
+    beforeEach(() => {
+      runner = new THREE.Object3D();
+      runner.position.set(3, 1, 20);
+      root.add(runner);
+      camera.setcamara(runner);
+      flown = 0;
+      camera.tweenTo(10, 9, 0, 800, () => flown++);
+      engine.advance(200);
+    });
+
+    it.each([
+      { move: "a placement", act: () => camera.moveTo(0, 9, -10), local: () => [0, 9, -10] },
+      { move: "a ride on another runner", act: () => camera.setcamara(new THREE.Object3D()), local: () => [0, 9, -10] },
+      {
+        move: "leaving the runner",
+        act: () => camera.setcamara(null),
+        // Stays where it was let go, in the scene root's frame.
+        local: () => world(cam),
+      },
+      { move: "a new flight", act: () => camera.tweenTo(2, 12, -6, 300), local: () => [2, 12, -6] },
+    ])("$move", ({ act, local }) => {
+      act();
+      const expected = local();
+      engine.advance(1000);
+      expect(pos(cam)).toEqual(expected);
+      expect(flown).toBe(0);
+    });
   });
 });

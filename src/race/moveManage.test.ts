@@ -318,6 +318,51 @@ describe("granted bricks", () => {
   });
 });
 
+describe("picking up", () => {
+  /** The display colour of a brick's material. */
+  const shade = (b: THREE.Object3D): number => {
+    let hex = -1;
+    b.traverse((o) => {
+      const m = (o as THREE.Mesh).material as THREE.MeshLambertMaterial | undefined;
+      if (hex < 0 && m?.color) hex = m.color.getHex(THREE.SRGBColorSpace);
+    });
+    return hex;
+  };
+  const rounded = (v: THREE.Vector3) => v.toArray().map((x) => Math.round(x * 1000) / 1000);
+
+  it.each([
+    { race: "a plain race", skin: 0, mode: "", step: 0.1, scale: [1, 1, 1], partner: false },
+    { race: "a box race", skin: 8, mode: "", step: 0.4, scale: [1, 0.8, 0.8], partner: false },
+    { race: "a pair race", skin: 0, mode: "double", step: 0.1, scale: [1, 1, 1], partner: true },
+  ])("in $race a grey brick joins the third slot of the stack, in the runner's colour", (c) => {
+    const { runners } = startRace({ skin: c.skin, mode: c.mode });
+    const r = runners[0] as playerManage;
+    mm(r).moreBrick(2);
+    put(r, 3, 2, UP);
+    const b = lay(0, -1, 3, 2);
+    const own = setDisplayColor(new THREE.Color(), gameManage.getColor(gameManage.playerColors[0] as number)).getHex(
+      THREE.SRGBColorSpace,
+    );
+    expect(shade(b)).not.toBe(own);
+    mm(r).move(UP);
+    engine.advance(310);
+
+    const at = [-0.45, 0, 2 * c.step];
+    expect(r.myBricks).toHaveLength(3);
+    expect(r.myBricks[2]).toBe(b);
+    expect(b.parent).toBe(mm(r).back);
+    expect([rounded(b.position), rounded(b.scale), shade(b)]).toEqual([at, c.scale, own]);
+    expect(b.rotation.z).toBeCloseTo(Math.PI / 2);
+
+    expect(r.doubleBricks).toHaveLength(c.partner ? 3 : 0);
+    if (!c.partner) return;
+    const copy = r.doubleBricks[2] as THREE.Object3D;
+    expect(copy).not.toBe(b);
+    expect(copy.parent).toBe(mm(r).doubleBack);
+    expect([rounded(copy.position), rounded(copy.scale), shade(copy)]).toEqual([at, c.scale, own]);
+  });
+});
+
 describe("paying for a step", () => {
   it.each([
     { name: "5 plain bricks pay 2", bricks: 5, left: 3, paid: 2 },

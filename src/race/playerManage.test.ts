@@ -454,22 +454,27 @@ describe("leaving the race", () => {
     expect(engine.pool.isPooled(r.owner as object)).toBe(true);
   });
 
-  it("a pooled runner taken into the next race starts clean", () => {
+  it("a pooled runner taken into the next race starts clean: only the start immunity keeps it from a hit", () => {
     startRace({ runners: 3 });
-    const first = gameManage.players.map((n) => engine.getScript(n, playerManage) as playerManage);
-    const r = first[1] as playerManage;
-    r.canhited = true;
+    const r = engine.getScript(gameManage.players[1] as THREE.Object3D, playerManage) as playerManage;
+    engine.advance(2000);
     mm(r).hited();
+    expect(r.falldown).toBe(true);
+    // Recovered while the 5000 ms immunity of that hit still runs.
+    engine.advance(3500);
     gameManage.clearPlayer();
     const { runners } = startRace({ runners: 3 });
     const again = runners.find((x) => x === r);
     expect(again).toBeDefined();
     if (!again) return;
     expect(again.falldown).toBe(false);
-    expect(again.canhited).toBe(false);
-    engine.stepFrames(119);
-    expect(again.canhited).toBe(false);
-    engine.stepFrames(1);
-    expect(again.canhited).toBe(true);
+    // Hittable once the 2000 ms start immunity is over, not before, and from then on.
+    const hittable: boolean[] = [];
+    for (let f = 0; f < 130; f++) {
+      hittable.push(again.canhited);
+      engine.step();
+    }
+    expect(hittable.indexOf(true)).toBe(120);
+    expect(hittable.slice(120).every(Boolean)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dataConfig } from "../data/dataConfig";
 import { app, resetApp } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
@@ -79,6 +80,26 @@ describe("attaching the scene", () => {
     ]);
     expect(seaW.normalTexture).not.toBeNull();
     expect(seaW.normalTexture).not.toBe(potW.normalTexture);
+  });
+
+  it("makes the island grounds take shadows, and nothing else, whatever the art marks", async () => {
+    registerArt();
+    const art = await app.loader.loadModel(SCENE3D_MODEL);
+    art.traverse((o) => {
+      o.receiveShadow = false;
+    });
+    sceneManage.init();
+    await settle();
+    const grounds = sceneManage.myStages.map((st) => findByPath(st, "ground"));
+    expect(grounds).toHaveLength(9);
+    expect(grounds.every((g) => g !== null)).toBe(true);
+    const underGround = (o: THREE.Object3D): boolean =>
+      grounds.includes(o) || (o.parent !== null && underGround(o.parent));
+    const wrong: string[] = [];
+    (sceneManage.myScene as THREE.Object3D).traverse((o) => {
+      if ((o as THREE.Mesh).isMesh && o.receiveShadow !== underGround(o)) wrong.push(o.name);
+    });
+    expect(wrong).toEqual([]);
   });
 
   it("loads the main scene itself when the loading scene did not bring it in", async () => {
@@ -232,6 +253,16 @@ describe("pools", () => {
     const ghost = findByPath(sceneManage.getPlayer(7), "skin/body/skin") as THREE.Mesh;
     const mats = ghost.material as THREE.Material[];
     expect(mats.every((m) => m.transparent && Math.abs(m.opacity - 0.9) < 1e-6)).toBe(true);
+  });
+
+  it("runners of every skin cast shadows from their skin meshes", () => {
+    const silent: number[] = [];
+    for (let id = 0; id < dataConfig.skinNum; id++) {
+      const meshes = sceneManage.getBodySKins(findByPath(sceneManage.getPlayer(id), "skin/body"), id);
+      if (meshes.length === 0 || !meshes.every((m) => m.castShadow)) silent.push(id);
+    }
+    // Skin 20 lists no skin meshes, so nothing of it is made to cast.
+    expect(silent).toEqual([20]);
   });
 
   it("gives every runner an animator on its body and emitters on its effect nodes", () => {

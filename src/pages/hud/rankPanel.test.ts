@@ -117,9 +117,21 @@ describe("the panel", () => {
     expect((tops[1] as number) - (tops[0] as number)).toBeLessThanOrEqual(70);
   });
 
-  it("does nothing once the HUD has closed", async () => {
+  it("does nothing once its page has closed, even while its rows still live", async () => {
     await race({ runners: 3, islands: 3 });
     const panel = rankManage.instance as rankManage;
+    // A page's teardown destroys scripts from the top down, so the panel goes before its rows.
+    panel.destroy();
+    gameManage.playerNum = 1;
+    panel.setPlayerRank([{ stageid: 0 }, { stageid: 2 }, { stageid: 4 }]);
+    panel.upstage(1);
+    panel.initPlayerRank();
+    engine.advance(400);
+    expect([0, 1, 2].map((i) => item(i).myrank)).toEqual([0, 1, 2]);
+    expect([0, 1, 2].map((i) => row(i).y)).toEqual([rankpos[0], rankpos[1], rankpos[2]]);
+    expect([0, 1, 2].map((i) => row(i).visible)).toEqual([true, true, true]);
+    expect([item(1).mystageid, icon(1, 1).skin]).toEqual([0, ""]);
+
     root.destroy();
     expect(() => {
       panel.setPlayerRank([{ stageid: 4 }, { stageid: 2 }, { stageid: 0 }]);
