@@ -149,10 +149,16 @@ export class Engine {
   }
 
   private releaseItem(item: object): void {
-    this.timer.clearAll(item);
-    this.tween.clearAll(item);
     for (const k of this.poolKinds) if (k.accepts(item)) k.release(item);
+    // After the kind's release, so a timer a script set while being disabled goes too.
+    this.scripts.visitTree(item, this.stopOwned);
   }
+
+  /** Stops every timer and tween owned by one node or script. */
+  private readonly stopOwned = (o: object): void => {
+    this.timer.clearAll(o);
+    this.tween.clearAll(o);
+  };
 
   private runListeners(list: StepListener[]): void {
     for (let i = 0; i < list.length; i++) {

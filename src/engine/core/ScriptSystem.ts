@@ -190,6 +190,15 @@ export class ScriptSystem implements ScriptSystemLike {
     this.dirty = false;
   }
 
+  /** Visits the node, every script on it, and the same for its whole subtree. */
+  visitTree(root: object, visit: (o: object) => void): void {
+    visit(root);
+    const list = this.byOwner.get(root);
+    if (list) for (const s of list) visit(s);
+    const adapter = this.adapterOf(root);
+    if (adapter) for (const c of adapter.childrenOf(root)) this.visitTree(c, visit);
+  }
+
   isNode(o: object): boolean {
     return this.adapterOf(o) !== undefined;
   }
