@@ -5,15 +5,15 @@ import { inputSwitch } from "../src/engine/ui/InputSwitch";
 import { pageStack } from "../src/pages/pageStack";
 import { minigameControl } from "../src/platform/minigameControl";
 
-// Every test starts on a blank, seeded engine where a script's exception fails the test.
+// Every test starts on a blank, seeded engine where any callback's exception fails the test.
 beforeEach(() => {
   engine.reset(1);
-  engine.scripts.strict = true;
+  engine.funnel.strict = true;
   inputSwitch.reset();
   commonData.pages = pageStack;
   commonData.host = minigameControl;
 });
 
 afterEach(() => {
-  engine.scripts.strict = false;
+  engine.funnel.strict = false;
 });

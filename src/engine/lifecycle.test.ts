@@ -236,3 +236,60 @@ describe("3D nodes", () => {
     expect(arm.position.x).toBeCloseTo(0, 6);
   });
 });
+
+describe("pools", () => {
+  class Owner extends Script {}
+
+  it.each([
+    {
+      kind: "2D",
+      make: () => {
+        const root = new Node2D();
+        root.addChild(new Node2D());
+        return root;
+      },
+      place: (root: object) => app.stage.root.addChild(root as Node2D),
+      childOf: (root: object) => (root as Node2D).children[0] as object,
+    },
+    {
+      kind: "3D",
+      make: () => {
+        const root = new THREE.Object3D();
+        root.add(new THREE.Object3D());
+        return root;
+      },
+      place: (root: object) => app.scene.add(root as THREE.Object3D),
+      childOf: (root: object) => (root as THREE.Object3D).children[0] as object,
+    },
+  ])(
+    "releasing a $kind node stops what it, its child and their scripts own; taking it back brings none of it back",
+    ({ make, place, childOf }) => {
+      const root = make();
+      place(root);
+      const child = childOf(root);
+      const owners = {
+        root,
+        child,
+        "root script": engine.addScript(root, Owner),
+        "child script": engine.addScript(child, Owner),
+      };
+      const fired = new Set<string>();
+      for (const [name, owner] of Object.entries(owners)) {
+        engine.timer.loop(50, owner, () => fired.add(`${name} timer`));
+        engine.tween.to({ v: 0 }, { v: 1 }, 5000, { owner, update: () => fired.add(`${name} tween`) });
+      }
+      engine.advance(100);
+      expect(fired.size).toBe(8);
+      fired.clear();
+      engine.pool.recover("pooled", root);
+      engine.advance(500);
+      expect([...fired]).toEqual([]);
+      expect(engine.pool.get("pooled", () => make())).toBe(root);
+      place(root);
+      engine.advance(500);
+      expect([...fired]).toEqual([]);
+      expect(engine.timer.count).toBe(0);
+      expect(engine.tween.count).toBe(0);
+    },
+  );
+});

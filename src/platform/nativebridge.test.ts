@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app, resetApp } from "../engine/app";
 import { engine } from "../engine/core/Engine";
+import type { CallReport } from "../engine/core/Funnel";
+import { Script } from "../engine/core/Script";
+import { Node2D } from "../engine/ui/Node2D";
 import { type FakeNative, installFakeNative } from "./fakeNative";
 import { nativebridge } from "./nativebridge";
 import { NATIVE_BRIDGE_CLASS } from "./settings";
@@ -97,5 +101,99 @@ describe("native bridge", () => {
     expect(fail).toHaveBeenCalledTimes(1);
     expect(ok).not.toHaveBeenCalled();
     expect(nativebridge.videoPending).toBe(false);
+  });
+});
+
+class Shop extends Script {}
+engine.registry.register("script/test/native/shop", Shop);
+
+type Fn = () => void;
+
+describe("native answers through the engine's funnel", () => {
+  const cases: { name: string; what: string; ask(thrower: Fn, sibling: Fn): void; deliver(): void }[] = [
+    {
+      name: "a watched video's answer",
+      what: "onRewardedVideoCompleted",
+      ask: (thrower) => bridge.showRewardAd(thrower, null),
+      deliver: () => native.answerVideo(true),
+    },
+    {
+      name: "a closed video's answer",
+      what: "onRewardedVideo_fail",
+      ask: (thrower) => bridge.showRewardAd(null, thrower),
+      deliver: () => native.answerVideo(false),
+    },
+    {
+      name: "a background notice",
+      what: "enterBackground",
+      ask(thrower, sibling) {
+        bridge.registerEvent_callback_onHide(thrower);
+        bridge.registerEvent_callback_onHide(sibling);
+      },
+      deliver: () => native.sendToBackground(),
+    },
+    {
+      name: "a foreground notice",
+      what: "enterForeground",
+      ask(thrower, sibling) {
+        bridge.registerEvent_callback_onShow(thrower);
+        bridge.registerEvent_callback_onShow(sibling);
+      },
+      deliver: () => native.sendToForeground(),
+    },
+  ];
+
+  beforeEach(() => resetApp());
+
+  /** The shop page asks from a click on it, as the game's pages do. */
+  function fromShop(ask: () => void): void {
+    const page = app.stage.root.addChild(new Node2D());
+    page.name = "shop";
+    const shop = engine.addScript(page, Shop);
+    page.on("click", shop, ask);
+    page.event("click");
+  }
+
+  it.each(cases)("$name that throws is reported once under the script that asked, and the game goes on", (c) => {
+    engine.funnel.strict = false;
+    const reports: CallReport[] = [];
+    engine.funnel.onError = (r) => reports.push(r);
+    let thrown = 0;
+    let heard = 0;
+    fromShop(() =>
+      c.ask(
+        () => {
+          thrown++;
+          throw new Error(c.name);
+        },
+        () => heard++,
+      ),
+    );
+    c.deliver();
+    c.deliver();
+    expect(reports.map(({ kind, what, path, script }) => ({ kind, what, path, script }))).toEqual([
+      { kind: "native", what: c.what, path: "stage/root/shop", script: "script/test/native/shop" },
+    ]);
+    expect(thrown).toBe(1);
+    if (c.what.startsWith("enter")) expect(heard).toBe(2);
+    // The next request is answered as usual, and the engine steps on.
+    const ok = vi.fn();
+    bridge.showRewardAd(ok, null);
+    native.answerVideo(true);
+    expect(ok).toHaveBeenCalledTimes(1);
+    engine.step();
+    expect(engine.frame).toBe(1);
+  });
+
+  it.each(cases)("$name that throws fails a strict test", (c) => {
+    fromShop(() =>
+      c.ask(
+        () => {
+          throw new Error(c.name);
+        },
+        () => {},
+      ),
+    );
+    expect(() => c.deliver()).toThrow(c.name);
   });
 });

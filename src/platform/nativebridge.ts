@@ -22,39 +22,58 @@ let onRewardedVideoCompletedCall_fail: Callback | null = null;
 // late answer to a request that a newer one replaced, finds nothing to run.
 let pendingVideo = 0;
 let videoSeq = 0;
+// Whose callback asked for the pending video: a failing answer is reported under its name.
+let videoBy: object | null = null;
 
-function takeVideoAnswer(request: number): { ok: Callback | null; fail: Callback | null } | null {
+function takeVideoAnswer(request: number): { ok: Callback | null; fail: Callback | null; by: object | null } | null {
   if (request !== pendingVideo) {
     console.log(`${LOG}answer to a settled video ignored`);
     return null;
   }
-  const answers = { ok: onRewardedVideoCompletedCall, fail: onRewardedVideoCompletedCall_fail };
+  const answers = { ok: onRewardedVideoCompletedCall, fail: onRewardedVideoCompletedCall_fail, by: videoBy };
   // Cleared before running, so an answer that asks for the next video at once keeps it.
   pendingVideo = 0;
   onRewardedVideoCompletedCall = null;
   onRewardedVideoCompletedCall_fail = null;
+  videoBy = null;
   return answers;
+}
+
+// Answers come from the native side between frames: each runs through the engine's funnel.
+function answer(method: string, f: Callback | null | undefined, by: object | null): void {
+  if (f) engine.funnel.run("native", method, null, by, f, undefined, undefined);
 }
 
 function onRewardedVideoCompleted(request: number): void {
   console.log(`${LOG}onRewardedVideoCompleted`);
   console.log(`${LOG}哈哈哈哈`);
-  takeVideoAnswer(request)?.ok?.();
+  const a = takeVideoAnswer(request);
+  if (a) answer("onRewardedVideoCompleted", a.ok, a.by);
 }
 
 function onRewardedVideo_fail(request: number): void {
   console.log(`${LOG}onRewardedVideo_fail`);
-  takeVideoAnswer(request)?.fail?.();
+  const a = takeVideoAnswer(request);
+  if (a) answer("onRewardedVideo_fail", a.fail, a.by);
+}
+
+/** Runs every notice listener; one that throws is dropped and the rest still run. */
+function notify(method: string, list: (Callback | null | undefined)[]): void {
+  const by = nativebridge.instance.listenerBy;
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i];
+    if (f && !engine.funnel.run("native", method, null, by.get(f) ?? null, f, undefined, undefined)) list[i] = null;
+  }
 }
 
 function enterBackground(): void {
   console.log(`${LOG}enterBackground`);
-  for (const f of nativebridge.instance.callback_onhide) f?.();
+  notify("enterBackground", nativebridge.instance.callback_onhide);
 }
 
 function enterForeground(): void {
   console.log(`${LOG}enterForeground`);
-  for (const f of nativebridge.instance.callback_onshow) f?.();
+  notify("enterForeground", nativebridge.instance.callback_onshow);
 }
 
 /** The window size the runtime reports, in CSS pixels. */
@@ -81,6 +100,7 @@ export class nativebridge {
     pendingVideo = 0;
     onRewardedVideoCompletedCall = null;
     onRewardedVideoCompletedCall_fail = null;
+    videoBy = null;
   }
 
   /** Whether a rewarded video still waits for its answer. */
@@ -96,6 +116,8 @@ export class nativebridge {
   nativeProxy: NativeClass | null = null;
   callback_onshow: (Callback | null | undefined)[] = [];
   callback_onhide: (Callback | null | undefined)[] = [];
+  /** @internal who added each notice listener, for error reports */
+  readonly listenerBy = new WeakMap<Callback, object>();
 
   constructor() {
     // The back button neither leaves nor pauses the game.
@@ -162,6 +184,7 @@ export class nativebridge {
     pendingVideo = request;
     onRewardedVideoCompletedCall = callback;
     onRewardedVideoCompletedCall_fail = callback_fail;
+    videoBy = engine.funnel.context;
     this.callWithBack(() => onRewardedVideoCompleted(request), "showRewardedVideoAd");
     this.callWithBack(() => onRewardedVideo_fail(request), "showRewardedVideoAd_fail");
   }
@@ -223,10 +246,19 @@ export class nativebridge {
   }
 
   registerEvent_callback_onShow(callback?: Callback | null): void {
-    if (callback) this.callback_onshow.push(callback);
+    if (!callback) return;
+    this.noteListener(callback);
+    this.callback_onshow.push(callback);
   }
 
   registerEvent_callback_onHide(callback?: Callback | null): void {
-    if (callback) this.callback_onhide.push(callback);
+    if (!callback) return;
+    this.noteListener(callback);
+    this.callback_onhide.push(callback);
+  }
+
+  private noteListener(callback: Callback): void {
+    const by = engine.funnel.context;
+    if (by) this.listenerBy.set(callback, by);
   }
 }

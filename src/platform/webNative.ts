@@ -24,6 +24,11 @@ export function pickNativeRuntime(stage: () => HTMLElement | null): NativeRuntim
   return new WebNative(stage, adScriptFromUrl());
 }
 
+/** A native answer runs through the engine's funnel, as every callback does; false when it threw. */
+function answer(method: string, f: NativeCallback): boolean {
+  return engine.funnel.run("native", method, null, null, f, undefined, undefined);
+}
+
 const Z = 10000;
 /** A scripted failure shows the video this long before it closes. */
 const SCRIPTED_FAIL_MS = 1000;
@@ -96,10 +101,10 @@ export class WebNative implements NativeRuntime {
   private callWithBack(callback: NativeCallback, method: string): void {
     switch (method) {
       case "setEnterBackground":
-        document.addEventListener("visibilitychange", () => document.hidden && callback());
+        this.onVisibility(true, callback, method);
         return;
       case "setEnterForeground":
-        document.addEventListener("visibilitychange", () => !document.hidden && callback());
+        this.onVisibility(false, callback, method);
         return;
       case "showRewardedVideoAd":
         this.startVideo(callback);
@@ -110,6 +115,15 @@ export class WebNative implements NativeRuntime {
       default:
         console.warn("web stand-in: unknown native method", method);
     }
+  }
+
+  /** A notice on every change to hidden (or shown); one that throws is dropped. */
+  private onVisibility(hidden: boolean, callback: NativeCallback, method: string): void {
+    const listener = () => {
+      if (document.hidden !== hidden) return;
+      if (!answer(method, callback)) document.removeEventListener("visibilitychange", listener);
+    };
+    document.addEventListener("visibilitychange", listener);
   }
 
   // ---- rewarded video ----
@@ -157,9 +171,9 @@ export class WebNative implements NativeRuntime {
       clearTimeout(video.timer);
     }
     this.remove("ad-video");
-    const answer = watched ? video.ok : video.fail;
+    const f = watched ? video.ok : video.fail;
     // Native answers arrive later, never inside the request.
-    setTimeout(() => answer?.(), 0);
+    if (f) setTimeout(() => answer(watched ? "showRewardedVideoAd" : "showRewardedVideoAd_fail", f), 0);
   }
 
   // ---- banner, interstitial, toast, closing screen ----

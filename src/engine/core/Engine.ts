@@ -1,3 +1,4 @@
+import { Funnel } from "./Funnel";
 import { Pool } from "./Pool";
 import { Random } from "./Random";
 import { ScriptRegistry } from "./Registry";
@@ -23,11 +24,18 @@ export class Engine {
   now = 0;
   /** Logic frames since start. */
   frame = 0;
-  readonly timer = new TimerManager();
-  readonly tween = new TweenManager();
-  readonly random = new Random(1);
-  readonly scripts = new ScriptSystem();
   readonly registry = new ScriptRegistry();
+  /** The one path every callback takes; `strict` makes tests fail on a callback's exception. */
+  readonly funnel: Funnel = new Funnel({
+    isNode: (o) => this.scripts.isNode(o),
+    nodePath: (n) => this.scripts.nodePath(n),
+    scriptNear: (n) => this.scripts.scriptNear(n),
+    scriptPath: (s) => this.registry.pathOf(s.constructor) ?? `(unregistered ${s.constructor.name})`,
+  });
+  readonly timer = new TimerManager(this.funnel);
+  readonly tween = new TweenManager(this.funnel);
+  readonly random = new Random(1);
+  readonly scripts = new ScriptSystem(this.funnel);
   readonly pool: Pool;
   private afterStep: StepListener[] = [];
   private beforeStep: StepListener[] = [];
@@ -55,7 +63,7 @@ export class Engine {
     if (this.stepping) throw new Error("engine.step() re-entered");
     this.stepping = true;
     try {
-      for (const f of this.beforeStep) f();
+      this.runListeners(this.beforeStep);
       this.frame++;
       this.now += FRAME_MS;
       // A tween started by a timer starts at this step's time, not the last one's.
@@ -63,7 +71,7 @@ export class Engine {
       this.timer.update(this.now, this.frame);
       this.tween.update(this.now);
       this.scripts.step();
-      for (const f of this.afterStep) f();
+      this.runListeners(this.afterStep);
     } finally {
       this.stepping = false;
     }
@@ -110,11 +118,12 @@ export class Engine {
     const pacer = new StepPacer();
     let last = performance.now();
     const tick = (t: number) => {
+      // Asked for first: whatever escapes the steps or the draw, the next frame comes.
+      this.rafId = requestAnimationFrame(tick);
       const steps = pacer.steps(t - last);
       last = t;
-      for (let i = 0; i < steps; i++) this.step();
-      if (steps > 0) draw();
-      this.rafId = requestAnimationFrame(tick);
+      for (let i = 0; i < steps && this.rafId; i++) this.step();
+      if (steps > 0 && this.rafId) draw();
     };
     this.rafId = requestAnimationFrame(tick);
   }
@@ -133,15 +142,30 @@ export class Engine {
     this.tween.reset();
     this.scripts.reset();
     this.pool.clear();
+    this.funnel.reset();
     this.random.seed(seed);
     this.afterStep = [];
     this.beforeStep = [];
   }
 
   private releaseItem(item: object): void {
-    this.timer.clearAll(item);
-    this.tween.clearAll(item);
     for (const k of this.poolKinds) if (k.accepts(item)) k.release(item);
+    // After the kind's release, so a timer a script set while being disabled goes too.
+    this.scripts.visitTree(item, this.stopOwned);
+  }
+
+  /** Stops every timer and tween owned by one node or script. */
+  private readonly stopOwned = (o: object): void => {
+    this.timer.clearAll(o);
+    this.tween.clearAll(o);
+  };
+
+  private runListeners(list: StepListener[]): void {
+    for (let i = 0; i < list.length; i++) {
+      const f = list[i] as StepListener;
+      if (!this.funnel.run("step", "listener", null, null, f, undefined, undefined) && list[i] === f)
+        list.splice(i--, 1);
+    }
   }
 
   private reviveItem(item: object): void {

@@ -1,3 +1,4 @@
+import type { Funnel } from "./Funnel";
 import type { Script, ScriptClass, ScriptSystemLike } from "./Script";
 
 /** What the script system needs to know about a kind of node (2D or 3D). */
@@ -13,13 +14,6 @@ export interface NodeAdapter {
 
 export type HookName = "onAwake" | "onEnable" | "onStart" | "onUpdate" | "onLateUpdate" | "onDisable" | "onDestroy";
 
-export interface ScriptErrorReport {
-  script: string;
-  hook: HookName;
-  path: string;
-  error: unknown;
-}
-
 /**
  * Runs every script's hooks. Awake and enable happen synchronously when a node
  * becomes active (so an opener can talk to a woken page at once); start runs at
@@ -33,12 +27,10 @@ export class ScriptSystem implements ScriptSystemLike {
   private dirty = false;
   /** Reused every step, so a quiet frame allocates nothing here. */
   private changedScratch: Script[] = [];
-  /** Tests set this: a hook's exception fails the test instead of being reported. */
-  strict = false;
-  onError: (r: ScriptErrorReport) => void = (r) =>
-    console.error(`script ${r.script} failed in ${r.hook} at ${r.path}; disabled`, r.error);
   /** Called when a script is destroyed, so its timers and tweens can go. */
   onScriptDestroyed: (s: Script) => void = () => {};
+
+  constructor(private readonly funnel: Funnel) {}
 
   addAdapter(a: NodeAdapter): void {
     this.adapters.push(a);
@@ -198,6 +190,33 @@ export class ScriptSystem implements ScriptSystemLike {
     this.dirty = false;
   }
 
+  /** Visits the node, every script on it, and the same for its whole subtree. */
+  visitTree(root: object, visit: (o: object) => void): void {
+    visit(root);
+    const list = this.byOwner.get(root);
+    if (list) for (const s of list) visit(s);
+    const adapter = this.adapterOf(root);
+    if (adapter) for (const c of adapter.childrenOf(root)) this.visitTree(c, visit);
+  }
+
+  isNode(o: object): boolean {
+    return this.adapterOf(o) !== undefined;
+  }
+
+  nodePath(node: object): string {
+    return this.adapterOf(node)?.pathOf(node) ?? "?";
+  }
+
+  /** The first live script on the node or its nearest ancestor that has one. */
+  scriptNear(node: object): Script | null {
+    const adapter = this.adapterOf(node);
+    for (let n: object | null = node; n; n = adapter ? adapter.parentOf(n) : null) {
+      const list = this.byOwner.get(n);
+      if (list) for (const s of list) if (!s._destroyed) return s;
+    }
+    return null;
+  }
+
   private ownerActive(owner: object): boolean {
     const a = this.adapterOf(owner);
     return a ? a.isActiveInHierarchy(owner) : true;
@@ -209,21 +228,11 @@ export class ScriptSystem implements ScriptSystemLike {
   }
 
   private call(s: Script, hook: HookName): void {
-    if (this.strict) {
-      s[hook]();
-      return;
-    }
-    try {
-      s[hook]();
-    } catch (error) {
-      const owner = s.owner;
-      const path = owner ? (this.adapterOf(owner)?.pathOf(owner) ?? "?") : "(destroyed)";
-      this.onError({ script: s.constructor.name, hook, path, error });
-      if (hook !== "onDisable" && hook !== "onDestroy" && !s._destroyed) {
-        // Keep the game stepping: a failing script goes quiet.
-        s._live = false;
-        (s as unknown as { _enabled: boolean })._enabled = false;
-      }
+    if (this.funnel.run("script", hook, s, null, s[hook], s, undefined)) return;
+    if (hook !== "onDisable" && hook !== "onDestroy" && !s._destroyed) {
+      // Keep the game stepping: a failing script goes quiet.
+      s._live = false;
+      (s as unknown as { _enabled: boolean })._enabled = false;
     }
   }
 }

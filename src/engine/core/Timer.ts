@@ -1,3 +1,5 @@
+import type { Funnel } from "./Funnel";
+
 /**
  * Owned timers on the engine's ms clock and frame count. A timer is keyed by
  * (owner, callback): scheduling the same pair again replaces the old one, so a
@@ -15,6 +17,8 @@ interface TimerEntry {
   repeat: boolean;
   frames: boolean;
   dead: boolean;
+  /** Whose callback was running when this timer was set, for error reports. */
+  by: object | null;
 }
 
 export class TimerManager {
@@ -22,6 +26,8 @@ export class TimerManager {
   private byOwner = new Map<object, Set<TimerEntry>>();
   private now = 0;
   private frame = 0;
+
+  constructor(private readonly funnel: Funnel) {}
 
   /** Runs fn once after `ms`. */
   once(ms: number, owner: object, fn: TimerCallback, args?: unknown[]): void {
@@ -91,7 +97,11 @@ export class TimerManager {
         } else {
           this.kill(e, this.byOwner.get(e.owner));
         }
-        e.fn.apply(e.owner, e.args ?? []);
+        if (!this.funnel.run("timer", e.repeat ? "loop" : "once", e.owner, e.by, e.fn, e.owner, e.args)) {
+          // A throwing timer is dropped: a loop stops instead of failing every step.
+          if (!e.dead) this.kill(e, this.byOwner.get(e.owner));
+          break;
+        }
         if (!e.repeat) break;
       }
     }
@@ -125,6 +135,7 @@ export class TimerManager {
       repeat,
       frames,
       dead: false,
+      by: this.funnel.context,
     };
     if (repeat && e.interval <= 0) e.interval = frames ? 1 : 1000 / 60;
     this.entries.push(e);

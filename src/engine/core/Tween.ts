@@ -1,5 +1,6 @@
 import { Group, Tween } from "@tweenjs/tween.js";
 import { Ease, type EaseFn, type EaseName } from "./Ease";
+import type { Funnel } from "./Funnel";
 
 type Props = Record<string, number>;
 
@@ -39,6 +40,8 @@ export class TweenManager {
   private group = new Group();
   private byKey = new Map<object, Set<Entry>>();
   private now = 0;
+
+  constructor(private readonly funnel: Funnel) {}
 
   to(target: object, props: Props, ms: number, opts: TweenOptions = {}): TweenHandle {
     return this.make(target, props, ms, opts, false);
@@ -98,10 +101,26 @@ export class TweenManager {
     const inner = new Tween<Props>(t).to(end, Math.max(0, ms)).easing(ease);
     if (opts.delay) inner.delay(opts.delay);
     const entry: Entry = this.handle(target, opts.owner, inner);
-    if (opts.update) inner.onUpdate(() => opts.update?.());
+    const by = opts.owner ?? this.funnel.context;
+    const { update, complete } = opts;
+    if (update) {
+      inner.onUpdate(() => {
+        // A throwing update drops its tween, and the chain waiting on it.
+        if (!entry.done && !this.funnel.run("tween", "update", target, by, update, undefined, undefined)) {
+          this.finish(entry, false);
+        }
+      });
+    }
     inner.onComplete(() => {
+      // Stopped during its own last update: it never completes.
+      if (entry.done) return;
       this.finish(entry, true);
-      opts.complete?.();
+      if (complete && !this.funnel.run("tween", "complete", target, by, complete, undefined, undefined)) {
+        const chained = entry.waiting;
+        entry.waiting = undefined;
+        chained?.stop();
+        return;
+      }
       entry.waiting?.begin?.();
     });
     this.index(target, entry);

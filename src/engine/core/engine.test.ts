@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Ease } from "./Ease";
 import { engine, FRAME_MS, MAX_CATCH_UP_STEPS, StepPacer } from "./Engine";
 import { Script } from "./Script";
@@ -26,6 +26,53 @@ describe("fixed step", () => {
     engine.advance(1000);
     expect(engine.frame).toBe(60);
     expect(engine.now).toBeCloseTo(1000, 6);
+  });
+});
+
+describe("browser loop", () => {
+  afterEach(() => {
+    engine.stopLoop();
+    vi.unstubAllGlobals();
+  });
+
+  /** A stand-in for the browser's frames: the test runs the frame asked for last, at a time it picks. */
+  function frames(): { asked: ((t: number) => void)[]; run(t: number): void } {
+    const asked: ((t: number) => void)[] = [];
+    const cancelled = new Set<number>();
+    vi.stubGlobal("performance", { now: () => 0 });
+    vi.stubGlobal("requestAnimationFrame", (f: (t: number) => void) => asked.push(f));
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => cancelled.add(id));
+    return {
+      asked,
+      run(t) {
+        if (!cancelled.has(asked.length)) asked.at(-1)?.(t);
+      },
+    };
+  }
+
+  it("asks for the next frame before it steps, so what escapes a step cannot stop the game", () => {
+    const raf = frames();
+    let draws = 0;
+    engine.startLoop(() => draws++);
+    engine.timer.once(0, {}, () => {
+      throw new Error("escaped");
+    });
+    expect(() => raf.run(FRAME_MS)).toThrow("escaped");
+    expect(raf.asked).toHaveLength(2);
+    raf.run(2 * FRAME_MS);
+    expect(engine.frame).toBe(2);
+    expect(draws).toBe(1);
+  });
+
+  it("stopped from inside a step, it asks for no more frames", () => {
+    const raf = frames();
+    engine.startLoop(() => {});
+    engine.timer.once(0, {}, () => engine.stopLoop());
+    raf.run(3 * FRAME_MS);
+    expect(engine.frame).toBe(1);
+    raf.run(4 * FRAME_MS);
+    expect(engine.frame).toBe(1);
+    expect(raf.asked).toHaveLength(2);
   });
 });
 
@@ -207,9 +254,9 @@ describe("scripts without a node kind", () => {
   });
 
   it("a hook's exception disables that script and the engine keeps stepping (outside tests)", () => {
-    engine.scripts.strict = false;
+    engine.funnel.strict = false;
     const errors: string[] = [];
-    engine.scripts.onError = (r) => errors.push(`${r.script}.${r.hook}`);
+    engine.funnel.onError = (r) => errors.push(`${r.script}.${r.what} at ${r.path}`);
     class Bad extends Script {
       n = 0;
       override onUpdate() {
@@ -220,7 +267,7 @@ describe("scripts without a node kind", () => {
     const bad = engine.addScript({}, Bad);
     engine.stepFrames(3);
     expect(bad.n).toBe(1);
-    expect(errors).toEqual(["Bad.onUpdate"]);
+    expect(errors).toEqual(["(unregistered Bad).onUpdate at ?"]);
     expect(engine.frame).toBe(3);
   });
 });

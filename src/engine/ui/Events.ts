@@ -1,3 +1,5 @@
+import { engine } from "../core/Engine";
+
 /** Typed-enough listener lists with (caller, fn) keys, as the game's scripts use them. */
 export type Listener = (...args: any[]) => void;
 
@@ -6,6 +8,8 @@ interface Handler {
   fn: Listener;
   args: unknown[] | undefined;
   once: boolean;
+  /** Whose callback was running when the listener was added, for error reports. */
+  by: object | null;
 }
 
 export class EventEmitter {
@@ -57,8 +61,13 @@ export class EventEmitter {
         const i = list.indexOf(h);
         if (i >= 0) list.splice(i, 1);
       }
-      const args = h.args ? [...h.args, data] : data === undefined ? [] : [data];
-      h.fn.apply(h.caller, args);
+      const args = h.args ? [...h.args, data] : data === undefined ? undefined : [data];
+      const by = typeof h.caller === "object" && h.caller !== null ? h.caller : h.by;
+      if (!engine.funnel.run("event", type, this, by, h.fn, h.caller, args)) {
+        // A throwing listener is dropped; the others of this event still hear it.
+        const i = list.indexOf(h);
+        if (i >= 0) list.splice(i, 1);
+      }
     }
     return true;
   }
@@ -70,7 +79,7 @@ export class EventEmitter {
       list = [];
       this._handlers.set(type, list);
     }
-    list.push({ caller, fn, args, once });
+    list.push({ caller, fn, args, once, by: engine.funnel.context });
     return this;
   }
 }
