@@ -12,6 +12,7 @@ beforeEach(() => {
   inputSwitch.reset();
   commonData.pages = pageStack;
   commonData.host = minigameControl;
+  commonData.resetWrites();
 });
 
 afterEach(() => {

@@ -38,6 +38,19 @@ async function boot(stored: Record<string, string> = {}, now = 1_700_000_000_000
 
 const text = (o: object) => JSON.stringify(o);
 
+/** Makes the store refuse writes of the keys `refused` picks, while it says so; returns a switch to stop refusing. */
+function refuse(store: { setItem(key: string, value: string): void }, refused: (key: string) => boolean): () => void {
+  let on = true;
+  const write = store.setItem.bind(store);
+  store.setItem = (key, value) => {
+    if (on && refused(key)) throw new Error("quota");
+    write(key, value);
+  };
+  return () => {
+    on = false;
+  };
+}
+
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -47,6 +60,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+/** First argument of every error line so far. */
+const errorLines = (): string[] => errors.mock.calls.map((c: unknown[]) => String(c[0]));
 
 describe("profile load", () => {
   it("first start: writes the defaults at once, marks a new player, fixes the price in memory", async () => {
@@ -168,24 +183,21 @@ describe("profile load", () => {
     expect(store.getItem("gameData_corrupt_backup")).toBe(raw);
   });
 
-  it("never overwrites unreadable text before its backup is safe", async () => {
-    const raw = '{"goldNum": 99999, broken';
-    const { commonData, engine, store } = await boot({ gameData: raw });
-    // A store that takes the small profile writes but refuses the backup.
-    let refuseBackup = true;
-    const write = store.setItem.bind(store);
-    store.setItem = (key, value) => {
-      if (refuseBackup && key === "gameData_corrupt_backup") throw new Error("quota");
-      write(key, value);
-    };
+  it("a store too full for the backup still saves the live profile every tick, and logs the loss once", async () => {
+    const raw = `{"goldNum": 99999, broken ${"x".repeat(500)}`;
+    const { commonData, engine, store, saved } = await boot({ gameData: raw });
+    refuse(store, (key) => key === "gameData_corrupt_backup");
     commonData.getLocalData();
-    engine.advance(3000);
-    expect(store.getItem("gameData")).toBe(raw);
-    expect(store.getItem("dailyData")).not.toBeNull();
-    refuseBackup = false;
+    expect(store.getItem("gameData_corrupt_backup")).toBeNull();
+    commonData.gameData.goldNum = 30;
     engine.advance(1000);
-    expect(store.getItem("gameData_corrupt_backup")).toBe(raw);
-    expect(JSON.parse(store.getItem("gameData") ?? "").lastLoginTime).toBeGreaterThan(0);
+    expect(saved().goldNum).toBe(30);
+    commonData.gameData.goldNum = 31;
+    engine.advance(3000);
+    expect(saved().goldNum).toBe(31);
+    const lost = errorLines().filter((m) => m.includes("gameData_corrupt_backup"));
+    expect(lost).toHaveLength(1);
+    expect(lost[0]).toContain(String(raw.length));
   });
 
   it("unreadable per-day text is backed up too", async () => {
@@ -257,6 +269,44 @@ describe('per-day record and "Data_Day"', () => {
     const { settleDailyData, saved } = await boot();
     settleDailyData("20240302");
     expect(saved("dailyData").zongziShare).toBe(3);
+  });
+
+  it('a new day whose "Data_Day" write is refused: stored at the next tick, so a later start today keeps its record', async () => {
+    const first = await boot({ dailyData: text(dayRecord), Data_Day: "20240301" });
+    const accept = refuse(first.store, (key) => key === "Data_Day");
+    first.commonData.getLocalData();
+    expect(first.settleDailyData("20240302")).toBe("newDay");
+    expect(first.store.getItem("Data_Day")).toBe("20240301");
+    first.engine.advance(1000);
+    expect(first.store.getItem("Data_Day")).toBe("20240301");
+    accept();
+    first.engine.advance(1000);
+    expect(first.store.getItem("Data_Day")).toBe("20240302");
+    first.commonData.dailyData.watchVideoTimes = 5;
+    first.engine.advance(1000);
+
+    const later = await boot(Object.fromEntries(first.store.data));
+    later.commonData.getLocalData();
+    expect(later.settleDailyData("20240302")).toBe("sameDay");
+    expect(later.commonData.dailyData.watchVideoTimes).toBe(5);
+  });
+
+  it("a text waiting for a retry is logged once, and a newer write of its key replaces it", async () => {
+    const { commonData, engine, store } = await boot();
+    const accept = refuse(store, (key) => key === "Data_Day");
+    commonData.getLocalData();
+    commonData.storeText("Data_Day", "20240301");
+    engine.advance(3000);
+    commonData.storeText("Data_Day", "20240302");
+    engine.advance(2000);
+    expect(errorLines().filter((m) => m.includes("Data_Day"))).toHaveLength(1);
+    accept();
+    engine.advance(1000);
+    expect(store.getItem("Data_Day")).toBe("20240302");
+    store.setItem("Data_Day", "changed elsewhere");
+    engine.advance(1000);
+    // Once through, it is not written again.
+    expect(store.getItem("Data_Day")).toBe("changed elsewhere");
   });
 
   it.each([

@@ -117,10 +117,16 @@ export class commonData {
   /** The page stack; the pages layer hands it down at start-up. */
   static pages: PageOpener = noPageStack;
 
-  /** Raw texts that could not be parsed and are not yet safe under their backup key. */
-  private static pendingBackup = new Map<string, string>();
+  /** Texts outside the two records whose last write was refused, tried again at every save tick. */
+  private static pendingTexts = new Map<string, string>();
   /** Keys whose last write failed: logged once per run of failures. */
   private static failingKeys = new Set<string>();
+
+  /** A fresh store (tests): no write waits for a retry and none is failing. */
+  static resetWrites(): void {
+    commonData.pendingTexts.clear();
+    commonData.failingKeys.clear();
+  }
 
   /** Start-up: profile, save tick, offline catch-up, screen measures. */
   static init(): void {
@@ -141,7 +147,7 @@ export class commonData {
       commonData.gameData = profile;
       commonData.isnewPlayer = true;
       // The first text carries the defaults as they are, before the load's fixes.
-      if (stored.kind === "none" || stored.backedUp) commonData.writeText(GAME_DATA_KEY, JSON.stringify(profile));
+      commonData.writeText(GAME_DATA_KEY, JSON.stringify(profile));
       applyLoadFixes(profile);
     }
     engine.timer.loop(1000, commonData, commonData.saveData);
@@ -154,9 +160,7 @@ export class commonData {
       commonData.dailyData = mergeTopLevel(stored.record, defaultDailyData());
     } else {
       commonData.dailyData = defaultDailyData();
-      if (stored.kind === "none" || stored.backedUp) {
-        commonData.writeText(DAILY_DATA_KEY, JSON.stringify(commonData.dailyData));
-      }
+      commonData.writeText(DAILY_DATA_KEY, JSON.stringify(commonData.dailyData));
     }
   }
 
@@ -172,6 +176,19 @@ export class commonData {
     for (const name of refresh) tickRefresh.run(name);
     commonData.writeRecord(GAME_DATA_KEY, commonData.gameData);
     commonData.writeRecord(DAILY_DATA_KEY, commonData.dailyData);
+    for (const [key, text] of commonData.pendingTexts) {
+      if (commonData.writeText(key, text)) commonData.pendingTexts.delete(key);
+    }
+  }
+
+  /**
+   * Stores a text of its own key (not one of the two records). A refused
+   * write is tried again at every save tick until it goes through, or until
+   * the next write of that key replaces it.
+   */
+  static storeText(key: string, text: string): void {
+    if (commonData.writeText(key, text)) commonData.pendingTexts.delete(key);
+    else commonData.pendingTexts.set(key, text);
   }
 
   /** Makes up the time since the last save tick, once, before the first tick. */
@@ -446,36 +463,28 @@ export class commonData {
     engine.tween.to(sprite, { scaleX: 1, scaleY: 1 }, 150, { ease: "circOut" });
   }
 
-  private static readRecord(key: string): ReturnType<typeof parseStored> & { backedUp?: boolean } {
+  /**
+   * Reads a record's text. Unreadable text is copied under its backup key
+   * first; when the store refuses that copy too, the text is given up, so
+   * that the live record is saved as usual from then on.
+   */
+  private static readRecord(key: string): ReturnType<typeof parseStored> {
     const stored = parseStored(platform.store.getItem(key));
     if (stored.kind !== "corrupt") return stored;
-    console.error(
-      `存档 "${key}" 无法读取 (${stored.reason})，原文保存在 "${backupKey(key)}"，使用默认数据`,
-      stored.raw,
-    );
-    commonData.pendingBackup.set(key, stored.raw);
-    return { ...stored, backedUp: commonData.flushBackup(key) };
-  }
-
-  /** Stores a pending backup; until that succeeds the record's own key is left alone. */
-  private static flushBackup(key: string): boolean {
-    const raw = commonData.pendingBackup.get(key);
-    if (raw === undefined) return true;
     const bk = backupKey(key);
     try {
-      platform.store.setItem(bk, raw);
+      platform.store.setItem(bk, stored.raw);
+      console.error(`存档 "${key}" 无法读取 (${stored.reason})，原文保存在 "${bk}"，使用默认数据`, stored.raw);
     } catch (e) {
-      if (!commonData.failingKeys.has(bk)) console.error(`备份 "${bk}" 写入失败，"${key}" 暂不保存，下次再试`, e);
-      commonData.failingKeys.add(bk);
-      return false;
+      console.error(
+        `存档 "${key}" 无法读取 (${stored.reason})，备份 "${bk}" 也写入失败，原文 (${stored.raw.length} 字符) 丢失，使用默认数据`,
+        e,
+      );
     }
-    commonData.failingKeys.delete(bk);
-    commonData.pendingBackup.delete(key);
-    return true;
+    return stored;
   }
 
   private static writeRecord(key: string, record: object): void {
-    if (!commonData.flushBackup(key)) return;
     let text: string;
     try {
       text = JSON.stringify(record);
@@ -486,14 +495,16 @@ export class commonData {
     commonData.writeText(key, text);
   }
 
-  private static writeText(key: string, text: string): void {
+  /** One write; false when the store refused it. */
+  private static writeText(key: string, text: string): boolean {
     try {
       platform.store.setItem(key, text);
     } catch (e) {
       if (!commonData.failingKeys.has(key)) console.error(`存档 "${key}" 写入失败，下次再试`, e);
       commonData.failingKeys.add(key);
-      return;
+      return false;
     }
     if (commonData.failingKeys.delete(key)) console.warn(`存档 "${key}" 恢复写入`);
+    return true;
   }
 }

@@ -40,6 +40,17 @@ function standOn(r: playerManage, i: number): void {
   put(r, 0, g.z);
 }
 
+/** The runner's name label stands where 2 units above the runner shows through the camera now. */
+function expectLabelOver(r: playerManage, what = `runner ${r.myid}`): void {
+  const label = gameManage.nameprefab[r.myid];
+  if (!label) throw new Error("no label");
+  app.scene.updateMatrixWorld(true);
+  const at = (r.owner as THREE.Object3D).getWorldPosition(new Vector3());
+  at.y += 2;
+  const p = worldToDesign(app.camera, at, app.stage.designWidth, app.stage.designHeight);
+  expect([label.x, label.y], what).toEqual([expect.closeTo(p.x, 6), expect.closeTo(p.y, 6)]);
+}
+
 describe("set-up", () => {
   it("starts a race record: pre-spawns 20 bricks, immune for 2000 ms, standing 0.3 high", () => {
     const { runners } = startRace({ runners: 3, spawn: true });
@@ -383,14 +394,7 @@ describe("the per-frame update", () => {
     mm(r0).steer(0);
     engine.stepFrames(3);
     app.scene.updateMatrixWorld(true);
-    for (const r of [r0, r1]) {
-      const label = gameManage.nameprefab[r.myid];
-      if (!label) throw new Error("no label");
-      const at = (r.owner as THREE.Object3D).getWorldPosition(new Vector3());
-      at.y += 2;
-      const p = worldToDesign(app.camera, at, app.stage.designWidth, app.stage.designHeight);
-      expect([label.x, label.y]).toEqual([expect.closeTo(p.x, 6), expect.closeTo(p.y, 6)]);
-    }
+    for (const r of [r0, r1]) expectLabelOver(r);
   });
 
   it("puts the name label 2 units above the runner on screen", () => {
@@ -403,6 +407,37 @@ describe("the per-frame update", () => {
     const p = mm(r0).getNamePos();
     expect([label.x, label.y]).toEqual([p.x, p.y]);
     expect(label.visible).toBe(true);
+  });
+});
+
+describe("name labels once the race has stopped", () => {
+  it("on the podium each label stays over its runner while the camera and the winner move there", () => {
+    const { ui, runners } = startRace({ chain: [2, 8], runners: 3, aiRivals: true });
+    const r0 = runners[0] as playerManage;
+    cameraManage.instance?.setcamara(r0.owner as THREE.Object3D);
+    standOn(r0, 1);
+    engine.step();
+    for (const r of runners) expectLabelOver(r, `runner ${r.myid} in the race`);
+    arrive(r0);
+    expect(ui.isWin).toBe(true);
+    for (const ms of [100, 300, 600, 1000]) {
+      engine.advance(ms);
+      for (const r of runners) expectLabelOver(r, `runner ${r.myid} after ${ms} ms`);
+    }
+    const podium = runners.map((r) => pos(r).x - gameManage.winposx);
+    expect(podium.sort((a, b) => a - b)).toEqual([expect.closeTo(-1.5), expect.closeTo(0), expect.closeTo(1.5)]);
+  });
+
+  it("a failed rival's label stays over it as the camera follows the player on", () => {
+    const { runners } = startRace({ runners: 3, aiRivals: true });
+    const [r0, r1] = runners as [playerManage, playerManage];
+    cameraManage.instance?.setcamara(r0.owner as THREE.Object3D);
+    put(r0, 0, island(0).ground.z);
+    engine.step();
+    r1.fail();
+    mm(r0).steer(0);
+    engine.stepFrames(10);
+    expectLabelOver(r1);
   });
 });
 

@@ -343,10 +343,11 @@ export class playerManage extends Script<THREE.Object3D> {
   /**
    * The name label follows its runner once every runner (and so the camera
    * riding runner 0) has moved this frame: all labels use the same camera.
+   * It follows for as long as the runner takes part, so also once the race
+   * has stopped (a failed runner, the podium, a pause) until both go back.
    */
   override onLateUpdate(): void {
-    const ui = GameUI.instance;
-    if (!ui?.isStartGame || !this.myState || this.isfail || ui.pauseGame || !this.isPlayer) return;
+    if (!this.isPlayer) return;
     const label = gameManage.nameprefab[this.myid];
     const mm = this.myMoveManage;
     if (!label || !mm) return;

@@ -233,4 +233,21 @@ describe("privacy panel", () => {
     tap(app.stage, script.no);
     expect(native.callsOf("endGame")).toHaveLength(1);
   });
+
+  it("a refused privacy mark is stored at the next save tick", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    holdLoads();
+    const { script, store } = await start({ [READ_KEY]: "1" });
+    script.ysxy.visible = true;
+    store.failWrites = true;
+    tap(app.stage, script.xy);
+    tap(app.stage, script.back);
+    tap(app.stage, script.yes);
+    expect([store.getItem(READ_KEY), store.getItem(AGREE_KEY)]).toEqual(["1", null]);
+    engine.advance(1000);
+    store.failWrites = false;
+    store.removeItem(READ_KEY);
+    engine.advance(1000);
+    expect([store.getItem(READ_KEY), store.getItem(AGREE_KEY)]).toEqual(["1", "1"]);
+  });
 });

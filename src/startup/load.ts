@@ -237,9 +237,5 @@ function need<T extends Node2D = Node2D>(parent: Node2D, name: string): T {
 }
 
 function store(key: string): void {
-  try {
-    platform.store.setItem(key, "1");
-  } catch (err) {
-    console.error(`"${key}" 写入失败`, err);
-  }
+  commonData.storeText(key, "1");
 }

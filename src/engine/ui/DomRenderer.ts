@@ -23,9 +23,12 @@ interface NodeView {
 }
 
 const ALL = Dirty.transform | Dirty.alpha | Dirty.visible | Dirty.content | Dirty.children | Dirty.size;
+// Every element isolates its subtree, as the model draws a node's children with the node: nothing
+// inside one node (a z-index, a blend) can reach above a later sibling, so a page opened later
+// covers all of the pages under it whatever their insides do.
 const BASE_STYLE =
   "position:absolute;left:0;top:0;margin:0;padding:0;transform-origin:0 0;box-sizing:border-box;" +
-  "pointer-events:none;background-repeat:no-repeat;";
+  "pointer-events:none;background-repeat:no-repeat;isolation:isolate;";
 /** Far enough past the stage edges on every side for any screen shape. */
 const DIMMER_REACH = 4000;
 

@@ -44,13 +44,15 @@ afterEach(() => {
 });
 
 describe("joystick", () => {
-  it("points runner 0 from the press point towards the finger, and nowhere once it is back on that point", () => {
+  it("points runner 0 from the press point towards the finger, and stops it once the finger is back on that point", () => {
     stage().pointerDown(1, A.x, A.y);
     expect(w.steer.heading()).toBeNull();
     stage().pointerMove(1, B.x, B.y);
     expect(w.steer.heading()).toBe(Math.atan2(B.y - A.y, B.x - A.x));
+    expect(w.steer.stop).not.toHaveBeenCalled();
     stage().pointerMove(1, A.x, A.y);
     expect(w.steer.heading()).toBeNull();
+    expect(w.steer.stop).toHaveBeenCalledTimes(1);
     expect(hud.isclick).toBe(true);
   });
 

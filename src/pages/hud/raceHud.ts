@@ -242,11 +242,17 @@ export class main extends Page {
     if (this.brickTime > 0) this.brickTime--;
   }
 
-  /** Points runner 0 from the press point towards the finger; a finger back on its press point steers nowhere. */
+  /** Points runner 0 from the press point towards the finger; a finger back on its press point stops it. */
   move(): void {
-    if (!this.moveManage) return;
-    const still = this.nowposx === this.lastposx && this.nowposy === this.lastposy;
-    this.moveManage.steer(still ? null : this.getrotation(this.lastposx, this.lastposy, this.nowposx, this.nowposy));
+    const steer = this.moveManage;
+    if (!steer) return;
+    if (this.nowposx === this.lastposx && this.nowposy === this.lastposy) {
+      steer.steer(null);
+      // Standing still must also look it: the runner's own update only walks.
+      steer.stop();
+      return;
+    }
+    steer.steer(this.getrotation(this.lastposx, this.lastposy, this.nowposx, this.nowposy));
   }
 
   /** Screen angle from one point to another: 0 right, π/2 down. */
