@@ -8,6 +8,10 @@ interface Handler {
   once: boolean;
 }
 
+/** Handler lists being run, by nesting depth; reused, since touches emit every frame. */
+const copies: (Handler | null)[][] = [];
+let depth = 0;
+
 export class EventEmitter {
   private _handlers: Map<string, Handler[]> | null = null;
 
@@ -52,13 +56,27 @@ export class EventEmitter {
   event(type: string, data?: unknown): boolean {
     const list = this._handlers?.get(type);
     if (!list || list.length === 0) return false;
-    for (const h of [...list]) {
-      if (h.once) {
-        const i = list.indexOf(h);
-        if (i >= 0) list.splice(i, 1);
+    // Listeners added or removed by a listener take effect from the next event: run a copy.
+    // Events nest (a listener emits), so each depth has its own copy; it is counted, not emptied,
+    // since V8 gives an emptied array's room back and the next event would ask for it anew.
+    const copy = copies[depth] ?? [];
+    copies[depth++] = copy;
+    const n = list.length;
+    try {
+      for (let i = 0; i < n; i++) copy[i] = list[i] as Handler;
+      for (let k = 0; k < n; k++) {
+        const h = copy[k] as Handler;
+        if (h.once) {
+          const i = list.indexOf(h);
+          if (i >= 0) list.splice(i, 1);
+        }
+        if (h.args) h.fn.apply(h.caller, [...h.args, data]);
+        else if (data === undefined) h.fn.call(h.caller);
+        else h.fn.call(h.caller, data);
       }
-      const args = h.args ? [...h.args, data] : data === undefined ? [] : [data];
-      h.fn.apply(h.caller, args);
+    } finally {
+      copy.fill(null, 0, n);
+      depth--;
     }
     return true;
   }
