@@ -91,7 +91,8 @@ export class TimerManager {
         } else {
           this.kill(e, this.byOwner.get(e.owner));
         }
-        e.fn.apply(e.owner, e.args ?? []);
+        if (e.args) e.fn.apply(e.owner, e.args);
+        else e.fn.call(e.owner);
         if (!e.repeat) break;
       }
     }
