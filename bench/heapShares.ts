@@ -57,11 +57,12 @@ function heapSharesMark(slots: number): number {
 }
 
 /**
- * Our functions whose own code allocates nothing and only hands a step to a
- * library, which V8 inlines into them (read off its optimised code with
- * `--trace-turbo`): what they allocate is the library's. The engine step
- * inlines the timer and tween managers; in a steady frame no timer is due,
- * so what it allocates there is tween.js's group update.
+ * Our functions that only hand a step to a library, which V8 inlines into
+ * them (read off its optimised code with `--trace-turbo`): what they
+ * allocate is the library's. Their own code allocates nothing beyond the one
+ * number a frame the tween manager hands tween.js as its clock. The engine
+ * step inlines the timer and tween managers; in a steady frame no timer is
+ * due, so what it allocates there is tween.js's group update.
  */
 const HAND_OVERS: readonly { url: string; fn: string; share: Share; steadyOnly?: boolean }[] = [
   { url: ANIMATOR, fn: "onUpdate", share: "mixer" },
@@ -138,7 +139,12 @@ export class HeapShares {
   readonly steady = new Tally();
   readonly events = new Tally();
   private readonly session = new Session();
-  private steadyFrames: boolean[] = [];
+  /**
+   * Whether each frame since the last flush was steady. A typed array keeps its
+   * bytes off the V8 heap, so growing it can never pass for a mark.
+   */
+  private steadyFrames = new Uint8Array(1 << 14);
+  private framesRun = 0;
   private sampling = false;
 
   constructor(private readonly intervalBytes = 512) {
@@ -160,7 +166,7 @@ export class HeapShares {
 
   /**
    * Starts sampling. Starting sends V8 back to unoptimised code for a while,
-   * so start before a warm-up and keep sampling until `flush`.
+   * so start well before the frames that count and keep sampling until `flush`.
    */
   start(): void {
     this.post("HeapProfiler.startSampling", {
@@ -171,13 +177,18 @@ export class HeapShares {
     this.sampling = true;
   }
 
-  /** Runs one frame under the sampler; `isSteady` is asked right after it. */
+  /** Runs one frame under the sampler; `isSteady` is asked right after it. What runs between frames is not counted. */
   frame(run: () => boolean, isSteady: () => boolean): boolean {
     if (!this.sampling) this.start();
     heapSharesMark(MARK_SLOTS);
     const going = run();
     heapSharesMark(2 * MARK_SLOTS);
-    this.steadyFrames.push(isSteady());
+    if (this.framesRun === this.steadyFrames.length) {
+      const more = new Uint8Array(2 * this.framesRun);
+      more.set(this.steadyFrames);
+      this.steadyFrames = more;
+    }
+    this.steadyFrames[this.framesRun++] = isSteady() ? 1 : 0;
     return going;
   }
 
@@ -201,6 +212,7 @@ export class HeapShares {
     walk(profile.head);
     const samples = [...profile.samples].sort((a, b) => a.ordinal - b.ordinal);
     const frames = this.steadyFrames;
+    const count = this.framesRun;
     // Frame index of the open frame, or −1 between frames.
     let frame = -1;
     let next = 0;
@@ -224,20 +236,20 @@ export class HeapShares {
         continue;
       }
       if (frame < 0) continue;
-      const steady = frames[frame] === true;
+      const steady = frames[frame] === 1;
       const share = (steady ? o.steady : o.other).share;
       this.all.add(share, o.site, s.size);
       (steady ? this.steady : this.events).add(share, o.site, s.size);
     }
-    if (next !== frames.length || missed > frames.length / 100) {
-      throw new Error(`frame marks went unsampled: ${missed} missed, ${next} frames seen of ${frames.length}`);
+    if (next !== count || missed > count / 100) {
+      throw new Error(`frame marks went unsampled: ${missed} missed, ${next} frames seen of ${count}`);
     }
-    for (const steady of frames) {
+    for (let f = 0; f < count; f++) {
       this.all.frames++;
-      if (steady) this.steady.frames++;
+      if (frames[f] === 1) this.steady.frames++;
       else this.events.frames++;
     }
-    this.steadyFrames = [];
+    this.framesRun = 0;
   }
 
   dispose(): void {

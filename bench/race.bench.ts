@@ -13,8 +13,10 @@ import { ms, row, stats } from "./lib";
 const WARMUP_FRAMES = 600;
 const RACES = 4;
 const HUD = "test/View/main.scene";
-/** Frames of a race at most, warm-up included. */
-const MAX_FRAMES = WARMUP_FRAMES + 6000;
+/** Frames of a race steered by a finger, warm-up included. */
+const FINGER_FRAMES = WARMUP_FRAMES + 6000;
+/** Frames of the race that lets V8 settle once the sampler runs. */
+const SETTLE_FRAMES = 2400;
 
 const SHARE_NAMES: Record<Share, string> = {
   mixer: "three.js animation mixer (AnimationMixer.update and below)",
@@ -102,7 +104,6 @@ function sampled(harness: RaceHarness, shares: HeapShares, watch: EventWatch): v
   const run = () => harness.frame();
   const steady = () => watch.steady();
   while (shares.frame(run, steady));
-  shares.flush();
 }
 
 /** Starts a race and runs its warm-up; a finger first waits for the HUD page to open, so both passes see the same frames. */
@@ -138,17 +139,28 @@ async function allocation(
   const shares = new HeapShares();
   const watch = new EventWatch();
   const growth: Growth = { bytes: 0, frames: 0, steadyBytes: 0, steadyFrames: 0 };
-  for (let i = 0; i < RACES; i++) {
+  const race = (i: number): RaceOptions => {
+    const opts: RaceOptions = { chain: [0, 4, 6, 8], runners: 5, level: 10 * i, driver };
     // A wandering finger makes long races: a stretch of each is enough.
-    const opts: RaceOptions = { chain: [0, 4, 6, 8], runners: 5, level: 10 * i, driver, maxFrames: MAX_FRAMES };
-    // Both passes replay the same seeded race.
+    if (driver === "finger") opts.maxFrames = FINGER_FRAMES;
+    return opts;
+  };
+  for (let i = 0; i < RACES; i++) {
     engine.random.seed(200 + i);
-    await warmUp(harness, opts);
+    await warmUp(harness, race(i));
     heapGrowth(harness, gc, watch, growth);
     harness.end();
+  }
+  // Starting the sampler sends V8 back to unoptimised code for a while: a race not counted lets it settle.
+  shares.start();
+  engine.random.seed(199);
+  await warmUp(harness, { ...race(0), maxFrames: SETTLE_FRAMES });
+  while (harness.frame());
+  harness.end();
+  for (let i = 0; i < RACES; i++) {
+    // The same seeded races again, frame by frame under the sampler.
     engine.random.seed(200 + i);
-    shares.start();
-    await warmUp(harness, opts);
+    await warmUp(harness, race(i));
     sampled(harness, shares, watch);
     harness.end();
   }

@@ -119,9 +119,9 @@ function paint(node: Node3D, c: Colour): void {
 }
 
 const tintTarget = new THREE.Color();
-/** Points of the queries runners make every step. */
-const aim: ScenePoint = { x: 0, y: 0 };
-const probe: ScenePoint = { x: 0, y: 0 };
+/** Points of the queries runners make every step; vectors, written without boxing (see `moveManage`). */
+const aim: ScenePoint = new THREE.Vector2();
+const probe: ScenePoint = new THREE.Vector2();
 
 function aimAt(x: number, y: number): ScenePoint {
   aim.x = x;
@@ -182,11 +182,12 @@ const eligibleRunners: number[] = [];
 /** Free-cell points a spawn took, kept for the next cell a pickup frees in the same race. */
 const sparePoints: ScenePoint[] = [];
 
-function freePoint(x: number, y: number): ScenePoint {
+/** A free-cell point where `at` is: a kept one, or a new one. */
+function freePoint(at: Readonly<ScenePoint>): ScenePoint {
   const p = sparePoints.pop();
-  if (!p) return { x, y };
-  p.x = x;
-  p.y = y;
+  if (!p) return { x: at.x, y: at.y };
+  p.x = at.x;
+  p.y = at.y;
   return p;
 }
 
@@ -482,14 +483,19 @@ export class gameManage {
     rec[key] = (rec[key] ?? 0) + (add ? n : -n);
   }
 
+  // A conditional rather than `?.x ?? 0`: V8 can keep that a plain number, where the
+  // optional chain's undefined would make it box the ground's fraction on every probe.
+
   /** Cell offset across of scene x on an island. */
   static getPosX(x: number, island: number): number {
-    return snap((x - (gameManage.ground(island)?.x ?? 0)) / space) * space;
+    const g = gameManage.ground(island);
+    return snap((x - (g ? g.x : 0)) / space) * space;
   }
 
   /** Cell offset along of scene z on an island. */
   static getPosY(z: number, island: number): number {
-    return snap((z - (gameManage.ground(island)?.z ?? 0)) / space) * space;
+    const g = gameManage.ground(island);
+    return snap((z - (g ? g.z : 0)) / space) * space;
   }
 
   /**
@@ -535,7 +541,7 @@ export class gameManage {
       const partner = liveInstance<PartnerRef>(REF.partner);
       if (partner) g.takeInto(taken, island, partner.doubleColorId, cx, cz);
     }
-    if (taken.items.length > 0) g.brickLine[island]?.push(freePoint(at.x, at.y));
+    if (taken.items.length > 0) g.brickLine[island]?.push(freePoint(at));
     g.takeInto(taken, island, -1, cx, cz);
     return taken.items;
   }

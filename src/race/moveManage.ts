@@ -7,6 +7,7 @@ import { Script } from "../engine/core/Script";
 import type { TweenHandle } from "../engine/core/Tween";
 import { childByName, reparentKeepWorld, setActive } from "../engine/world/Object3DUtils";
 import { Particles } from "../engine/world/Particles";
+import { DesignPoint } from "../engine/world/Projection";
 import { animatorManage } from "./animatorManage";
 import { GameUI } from "./GameUI";
 import { gameManage, type ScenePoint, type TakenBrick } from "./gameManage";
@@ -86,11 +87,15 @@ function hideWinEffect(this: THREE.Object3D): void {
 }
 
 const namePoint = new THREE.Vector3();
-/** The point a step heads for, handed on by reference: V8 boxes each loose fraction it passes to a call. */
-const stepTo: ScenePoint = { x: 0, y: 0 };
+/**
+ * The point a step heads for, handed on by reference: V8 boxes each loose
+ * fraction it passes to a call. Scratch points are vectors, whose shape V8
+ * keeps apart from the game's `{ x, y }` literals, so writing them boxes nothing.
+ */
+const stepTo: ScenePoint = new THREE.Vector2();
 /** The cell a pickup scan probes. */
-const probe: ScenePoint = { x: 0, y: 0 };
-const namePos = { x: 0, y: 0, behind: false };
+const probe: ScenePoint = new THREE.Vector2();
+const namePos = new DesignPoint();
 
 /**
  * One runner's movement: steps on islands and stairs, the pickup scan, the

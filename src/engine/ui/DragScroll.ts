@@ -1,11 +1,11 @@
-import type { Node2D, Point } from "./Node2D";
+import { type Node2D, type Point, ScratchPoint } from "./Node2D";
 import type { Stage, TouchEvent2D } from "./Stage";
 
 /** Past this many design pixels a drag that scrolled is no tap. */
 export const DRAG_SLOP = 10;
 
-const p: Point = { x: 0, y: 0 };
-const at: Point = { x: 0, y: 0 };
+const p = new ScratchPoint();
+const at = new ScratchPoint();
 
 function stagePoint(e: TouchEvent2D): Point {
   at.x = e.stageX;

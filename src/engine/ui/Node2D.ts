@@ -20,7 +20,17 @@ export interface Point {
   y: number;
 }
 
-const scratch: Point = { x: 0, y: 0 };
+/**
+ * A point written again and again, frame after frame. Every `{ x, y }` literal
+ * of the game shares one V8 shape, and V8 may box the numbers stored into
+ * that shape; a class has a shape of its own and keeps them in place.
+ */
+export class ScratchPoint implements Point {
+  x = 0;
+  y = 0;
+}
+
+const scratch = new ScratchPoint();
 /** Scratch of the transforms to stage space; touches ask for them every move. */
 const toStage = new Matrix2D();
 const parentStep = new Matrix2D();
@@ -490,7 +500,7 @@ export class Node2D extends EventEmitter {
 }
 
 /** The last pointer position in stage design pixels, for `mouseX`/`mouseY`. */
-export const pointerState = { last: { x: 0, y: 0 } as Point };
+export const pointerState = { last: new ScratchPoint() as Point };
 
 export const node2DAdapter: NodeAdapter = {
   accepts: (n) => n instanceof Node2D,

@@ -1,6 +1,6 @@
 import { inputSwitch } from "./InputSwitch";
 import { Matrix2D } from "./Matrix2D";
-import { Node2D, type Point, pointerState } from "./Node2D";
+import { Node2D, type Point, pointerState, ScratchPoint } from "./Node2D";
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
@@ -27,7 +27,7 @@ interface TouchTrack {
   noClick: boolean;
 }
 
-const local: Point = { x: 0, y: 0 };
+const local = new ScratchPoint();
 
 /** The event record of one dispatch; the stage reuses them, so listeners read them while they run. */
 class TouchRecord implements TouchEvent2D {

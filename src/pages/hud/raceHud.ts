@@ -2,7 +2,7 @@ import { commonData } from "../../data/commonData";
 import { dataConfig } from "../../data/dataConfig";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
-import type { Node2D, Point } from "../../engine/ui/Node2D";
+import { type Node2D, type Point, ScratchPoint } from "../../engine/ui/Node2D";
 import type { TouchEvent2D } from "../../engine/ui/Stage";
 import { TTminigame } from "../../hosts/TTminigame";
 import { minigameControl } from "../../platform/minigameControl";
@@ -67,8 +67,8 @@ const TOOLS: readonly {
 ];
 
 /** Scratch of the steering finger's points: it moves every frame. */
-const fingerStage: Point = { x: 0, y: 0 };
-const fingerPoint: Point = { x: 0, y: 0 };
+const fingerStage = new ScratchPoint();
+const fingerPoint = new ScratchPoint();
 
 function stagePoint(e: TouchEvent2D): Point {
   fingerStage.x = e.stageX;
