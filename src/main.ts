@@ -1,3 +1,4 @@
+import type { Camera } from "three";
 import { app } from "./engine/app";
 import { engine } from "./engine/core/Engine";
 import { HowlerAudio } from "./engine/io/HowlerAudio";
@@ -12,6 +13,11 @@ import { GameUI } from "./race/GameUI";
 import { gameManage } from "./race/gameManage";
 import { playerManage } from "./race/playerManage";
 import { boot } from "./startup/boot";
+
+/** Equal numbers, NaN included: a stage not measured yet must not refit every frame. */
+function same(a: number, b: number): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
 
 /** Browser entry: real backends, the DOM and WebGL renderers, and the fixed-step loop. */
 function start(): void {
@@ -32,12 +38,23 @@ function start(): void {
     refit: () => dom.fit(),
   });
 
-  let fitted = "";
+  // What the 3D view was last fitted to, compared number by number every frame.
+  const fitted = { camera: null as Camera | null, scale: 0, height: 0, x: 0, y: 0 };
   engine.startLoop(() => {
-    const key = `${app.camera.uuid}:${app.stage.screenScale}:${app.stage.designHeight}:${app.stage.offsetX}:${app.stage.offsetY}`;
-    if (key !== fitted) {
-      gl.fit(app.stage, app.camera);
-      fitted = key;
+    const s = app.stage;
+    if (
+      fitted.camera !== app.camera ||
+      !same(fitted.scale, s.screenScale) ||
+      !same(fitted.height, s.designHeight) ||
+      !same(fitted.x, s.offsetX) ||
+      !same(fitted.y, s.offsetY)
+    ) {
+      gl.fit(s, app.camera);
+      fitted.camera = app.camera;
+      fitted.scale = s.screenScale;
+      fitted.height = s.designHeight;
+      fitted.x = s.offsetX;
+      fitted.y = s.offsetY;
     }
     gl.draw(app.scene, app.camera);
     dom.flush();

@@ -5,6 +5,7 @@ import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import { Script } from "../src/engine/core/Script";
 import { Node2D } from "../src/engine/ui/Node2D";
+import { main } from "../src/pages/hud/raceHud";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import type { playerManage } from "../src/race/playerManage";
@@ -21,14 +22,19 @@ import { bootHeadless } from "./headlessBoot";
  * corner offer) is declined a moment later, as a player closing it would.
  */
 
-export type Driver = "ai" | "stick";
+/** Runner 0 steers like a rival, by a scripted stick, or by a finger on the real HUD. */
+export type Driver = "ai" | "stick" | "finger";
 
 export interface RaceOptions {
   /** Island kinds of the chain; the controller's own choice when missing. */
   chain?: readonly number[];
   /** Runners of the race (3 to 5); the controller's count rule when missing. */
   runners?: number;
-  /** Runner 0 steers like a rival, or by a scripted stick. */
+  /**
+   * How runner 0 steers. A finger presses and drags on the HUD's touch area
+   * through the stage, between frames as a browser's touches come; it needs
+   * the HUD among `realPages` and waits for the page to open.
+   */
   driver?: Driver;
   /** Saved 0-based level: rival speed and the offers depend on it. */
   level?: number;
@@ -63,27 +69,20 @@ const OFFER_FRAMES = 30;
 /** Milliseconds after the replay for everything a race timed to run out. */
 const SETTLE_MS = 4000;
 
-/** Steps runner 0 each frame like the HUD or a rival's update would. */
-class RaceDriver extends Script<THREE.Object3D> {
-  driver: Driver = "ai";
-  private heading = -Math.PI / 2;
+/** A thumb that wanders while collecting and pushes up once it carries enough. */
+class Thumb {
+  /** Screen heading it points; NaN while it has let go. */
+  heading = -Math.PI / 2;
   private framesLeft = 0;
 
-  override onUpdate(): void {
-    const ui = GameUI.instance;
-    const r = gameManage.getRunner(0);
-    if (!ui?.isStartGame || ui.pauseGame || !r?.myState || r.isfail || r.falldown || !r.isPlayer) return;
-    if (this.driver === "ai") {
-      r.myState.onStatestay();
-      return;
-    }
-    this.stick(r);
+  reset(): void {
+    this.heading = -Math.PI / 2;
+    this.framesLeft = 0;
   }
 
-  /** A thumb that wanders while collecting and pushes up once it carries enough. */
-  private stick(r: playerManage): void {
-    const mm = r.myMoveManage;
-    if (!mm) return;
+  /** Where the thumb points this frame; true when it has just let go. */
+  next(r: playerManage): boolean {
+    let letGo = false;
     if (this.framesLeft <= 0) {
       this.framesLeft = 30 + Math.floor(engine.random.next() * 90);
       const loaded = r.myBricks.length >= 24 || r.stageid % 2 === 1;
@@ -91,15 +90,92 @@ class RaceDriver extends Script<THREE.Object3D> {
         ? -Math.PI / 2 + (engine.random.next() - 0.5) * 0.6
         : engine.random.next() * Math.PI * 2 - Math.PI;
       if (!loaded && engine.random.next() < 0.1) {
-        mm.steer(null);
-        mm.stop();
+        letGo = true;
         this.framesLeft = 20;
         this.heading = Number.NaN;
       }
     }
     this.framesLeft--;
+    return letGo;
+  }
+}
+
+/** The runner 0 a driver may steer now, or null. */
+function steerable(): playerManage | null {
+  const ui = GameUI.instance;
+  const r = gameManage.getRunner(0);
+  if (!ui?.isStartGame || ui.pauseGame || !r?.myState || r.isfail || r.falldown || !r.isPlayer) return null;
+  return r;
+}
+
+/** Steps runner 0 each frame like the HUD or a rival's update would. */
+class RaceDriver extends Script<THREE.Object3D> {
+  driver: Driver = "ai";
+  readonly thumb = new Thumb();
+
+  override onUpdate(): void {
+    const r = steerable();
+    if (!r) return;
+    if (this.driver === "ai") r.myState?.onStatestay();
+    else if (this.driver === "stick") this.stick(r);
+  }
+
+  private stick(r: playerManage): void {
+    const mm = r.myMoveManage;
+    if (!mm) return;
+    if (this.thumb.next(r)) {
+      mm.steer(null);
+      mm.stop();
+    }
     // As the HUD does: the stick points, runner 0 walks in its own update.
-    mm.steer(Number.isNaN(this.heading) ? null : this.heading);
+    const h = this.thumb.heading;
+    mm.steer(Number.isNaN(h) ? null : h);
+  }
+}
+
+/** The touch id of the harness's finger. */
+const FINGER = 7;
+/** How far from the press point the finger drags, in design pixels. */
+const FINGER_REACH = 80;
+
+/** A finger on the HUD's touch area, driven by the same thumb as the stick. */
+class Finger {
+  readonly thumb = new Thumb();
+  private down = false;
+  private readonly press = { x: 0, y: 0 };
+
+  reset(): void {
+    this.thumb.reset();
+    this.down = false;
+  }
+
+  /** One frame of the finger, before the engine steps. */
+  step(): void {
+    const hud = main.instance;
+    const r = steerable();
+    const stage = app.stage;
+    if (!hud?.touch || !r) {
+      this.lift();
+      return;
+    }
+    this.thumb.next(r);
+    const h = this.thumb.heading;
+    // The HUD lets go by itself at times (a tip opens): the thumb presses again.
+    if (Number.isNaN(h) || (this.down && hud.touchid !== FINGER)) this.lift();
+    if (Number.isNaN(h)) return;
+    if (!this.down) {
+      const t = hud.touch;
+      t.localToGlobal({ x: t.width / 2, y: t.height / 2 }, this.press);
+      stage.pointerDown(FINGER, this.press.x, this.press.y);
+      this.down = true;
+    }
+    stage.pointerMove(FINGER, this.press.x + FINGER_REACH * Math.cos(h), this.press.y + FINGER_REACH * Math.sin(h));
+  }
+
+  lift(): void {
+    if (!this.down) return;
+    this.down = false;
+    app.stage.pointerUp(FINGER, this.press.x, this.press.y);
   }
 }
 
@@ -115,6 +191,7 @@ export class RaceHarness {
   private ui!: GameUI;
   private driver!: RaceDriver;
   private driverNode = new THREE.Object3D();
+  private readonly finger = new Finger();
   private declineAt = -1;
   private opts: RaceOptions = {};
   private frames = 0;
@@ -178,6 +255,7 @@ export class RaceHarness {
     this.racePages = [];
     this.declineAt = -1;
     this.driver.driver = opts.driver ?? "ai";
+    this.finger.reset();
     commonData.gameData.level = opts.level ?? 0;
     ui.gameModel = opts.mode ?? "";
     ui.changeUsingSkin(opts.skin ?? 0);
@@ -193,6 +271,7 @@ export class RaceHarness {
     const ui = this.ui;
     if (!ui.isStartGame || this.frames >= (this.opts.maxFrames ?? 60 * 60 * 30)) return false;
     if (this.opts.tools) useTools(this.frames);
+    if (this.opts.driver === "finger") this.finger.step();
     engine.step();
     this.frames++;
     this.takePages();
@@ -210,6 +289,7 @@ export class RaceHarness {
     let outcome: RaceResult["outcome"];
     const ranking: number[] = [];
     const podium: THREE.Vector3[] = [];
+    this.finger.lift();
     if (ui.isStartGame) {
       outcome = "timeout";
       ui.overgame();

@@ -221,8 +221,12 @@ export class commonData {
   }
 
   /** Where a 3D point shows on the 2D layer, in design pixels (`behind` when it is behind the camera). */
-  static pos3dTo2d(pos: THREE.Vector3, camera: THREE.Camera = app.camera): { x: number; y: number; behind?: boolean } {
-    return worldToDesign(camera, pos, app.stage.designWidth, app.stage.designHeight);
+  static pos3dTo2d(
+    pos: THREE.Vector3,
+    camera: THREE.Camera = app.camera,
+    out?: { x: number; y: number; behind?: boolean },
+  ): { x: number; y: number; behind?: boolean } {
+    return worldToDesign(camera, pos, app.stage.designWidth, app.stage.designHeight, out);
   }
 
   // ---- pages ----

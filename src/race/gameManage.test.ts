@@ -357,6 +357,35 @@ describe("rival brick target", () => {
     expect(gameManage.getRandomBrickPos(0, 1)).toEqual({ x: cx, y: cz });
   });
 
+  it("cells filed after a rival has looked take their place in the walk", () => {
+    draws(0.5, 0.5, 0.5, 0.5, 0.5);
+    gameManage.getRandomBrickPos(0, 1);
+    for (const [cx, cz] of [
+      [1, 5],
+      [-7, -3],
+      [0, 0],
+    ] as const) {
+      gameManage.setBrick(brick(), 0, 1, cx, cz);
+    }
+    const later: [number, number][] = [
+      [0, 0],
+      [0, 2],
+      [0, -1],
+      [1, 5],
+      [3, 0],
+      [3, -4],
+      [-2, 1],
+      [-5, 2],
+      [-7, -3],
+    ];
+    for (const [index, [cx, cz]] of later.entries()) {
+      // Nothing above 0.9 before the cell asked for, then one: each draw is used up.
+      if (index === 0) draws(...new Array<number>(later.length - 1).fill(0.5));
+      else draws(...new Array<number>(index - 1).fill(0.5), 0.95);
+      expect(gameManage.getRandomBrickPos(0, 1), `cell ${index}`).toEqual({ x: cx, y: cz });
+    }
+  });
+
   it("skips emptied cells and gives none for a colour without bricks", () => {
     gameManage.checkBrickById(0, 1, 0, 2);
     draws(0.1, 0.1, 0.1, 0.1);

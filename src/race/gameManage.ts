@@ -119,17 +119,83 @@ function paint(node: Node3D, c: Colour): void {
 }
 
 const tintTarget = new THREE.Color();
+/** Points of the queries runners make every step; vectors, written without boxing (see `moveManage`). */
+const aim: ScenePoint = new THREE.Vector2();
+const probe: ScenePoint = new THREE.Vector2();
+
+function aimAt(x: number, y: number): ScenePoint {
+  aim.x = x;
+  aim.y = y;
+  return aim;
+}
+
+/**
+ * Walk orders of the brick map's levels, kept up as keys are filed. A level
+ * only ever gains keys, so a size that does not match means it was filled
+ * some other way: its order is made again.
+ */
+const walkOrders = new WeakMap<Map<number, unknown>, number[]>();
+
+function walkKeys(level: Map<number, unknown>): readonly number[] {
+  let order = walkOrders.get(level);
+  if (order?.length !== level.size) {
+    order = walkOrder(level.keys());
+    walkOrders.set(level, order);
+  }
+  return order;
+}
 
 function turn(node: Node3D | undefined, deg: readonly [number, number, number]): void {
   node?.rotation.set(deg[0] * DEG, deg[1] * DEG, deg[2] * DEG);
 }
 
-function getOrAdd<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+/** Adds a missing entry; a new key of a walked level also goes into that level's walk order. */
+function getOrAdd<V>(map: Map<number, V>, key: number, make: () => V): V {
   let v = map.get(key);
   if (v === undefined) {
     v = make();
     map.set(key, v);
+    const order = walkOrders.get(map);
+    if (order) fileKey(order, key);
   }
+  return v;
+}
+
+const newColourGrids = () => new Map<number, ColourGrid>();
+const newGrid = (): ColourGrid => new Map<number, Column>();
+const newColumn = (): Column => new Map<number, Node3D[]>();
+const newCell = (): Node3D[] => [];
+
+/** Puts a new key where `walkOrder` would: among the non-negative ones ascending, else last. */
+function fileKey(order: number[], key: number): void {
+  if (key < 0) {
+    order.push(key);
+    return;
+  }
+  let i = 0;
+  while (i < order.length && (order[i] as number) >= 0 && (order[i] as number) < key) i++;
+  order.splice(i, 0, key);
+}
+
+/** Scratch of `getBrickType`: spawns are drawn every second. */
+const eligibleRunners: number[] = [];
+/** Free-cell points a spawn took, kept for the next cell a pickup frees in the same race. */
+const sparePoints: ScenePoint[] = [];
+
+/** A free-cell point where `at` is: a kept one, or a new one. */
+function freePoint(at: Readonly<ScenePoint>): ScenePoint {
+  const p = sparePoints.pop();
+  if (!p) return { x: at.x, y: at.y };
+  p.x = at.x;
+  p.y = at.y;
+  return p;
+}
+
+/** `list.splice(i, 1)[0]` without the array splice makes. */
+function takeAt<T>(list: T[], i: number): T {
+  const v = list[i] as T;
+  for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1] as T;
+  list.pop();
   return v;
 }
 
@@ -183,6 +249,7 @@ export class gameManage {
     g.sceneMsg = [];
     g.brickList = [];
     g.brickLine = [];
+    sparePoints.length = 0;
     g.bricknum = [countRecord()];
     g.brickMsg = new Map();
     g.stairList = [];
@@ -224,6 +291,7 @@ export class gameManage {
     g.closestairList = [];
     g.sceneMsg = [];
     g.brickLine = [];
+    sparePoints.length = 0;
     g.bricknum = [];
     let x = 0;
     let y = 0;
@@ -300,8 +368,9 @@ export class gameManage {
     const line = gameManage.brickLine[island];
     if (!line) return;
     for (let k = 0; k < n && line.length > 0; k++) {
-      const p = line.splice(pickIndex(line.length), 1)[0] as ScenePoint;
+      const p = takeAt(line, pickIndex(line.length));
       gameManage.addBrick(runner, island, p.x, p.y, u() * PRE_SPAWN_SPREAD_MS);
+      sparePoints.push(p);
     }
   }
 
@@ -312,15 +381,17 @@ export class gameManage {
 
   private static refill(): void {
     const g = gameManage;
-    g.brickLine.forEach((line, island) => {
+    for (let island = 0; island < g.brickLine.length; island++) {
+      const line = g.brickLine[island] as ScenePoint[];
       const k = Math.min(2, line.length);
       for (let t = 0; t < k; t++) {
         const r = g.getBrickType(island);
         if (r === -1) continue;
-        const p = line.splice(pickIndex(line.length), 1)[0] as ScenePoint;
+        const p = takeAt(line, pickIndex(line.length));
         g.addBrick(r, island, p.x, p.y, u() * REFILL_MS);
+        sparePoints.push(p);
       }
-    });
+    }
   }
 
   /** Whose brick the next spawn on an island is: a random present runner under the cap, or −1. */
@@ -331,7 +402,8 @@ export class gameManage {
     const cap = spawnCap(gr);
     const counts = g.bricknum[island] ?? {};
     const ghost = g.gameModel === "ghost";
-    const eligible: number[] = [];
+    const eligible = eligibleRunners;
+    eligible.length = 0;
     for (let id = 0; id < g.playerNum; id++) {
       const rec = playerManage.stageMsg[id];
       if (!rec || Math.floor(rec.stageid / 2) !== island) continue;
@@ -394,10 +466,10 @@ export class gameManage {
   }
 
   private static cell(island: number, colour: number, cx: number, cz: number): Node3D[] {
-    const colours = getOrAdd(gameManage.brickMsg, island, () => new Map<number, ColourGrid>());
-    const cols = getOrAdd(colours, colour, () => new Map<number, Column>());
-    const col = getOrAdd(cols, cx, () => new Map<number, Node3D[]>());
-    return getOrAdd(col, cz, () => []);
+    const colours = getOrAdd(gameManage.brickMsg, island, newColourGrids);
+    const cols = getOrAdd(colours, colour, newGrid);
+    const col = getOrAdd(cols, cx, newColumn);
+    return getOrAdd(col, cz, newCell);
   }
 
   private static cellIfAny(island: number, colour: number, cx: number, cz: number): Node3D[] | undefined {
@@ -411,14 +483,19 @@ export class gameManage {
     rec[key] = (rec[key] ?? 0) + (add ? n : -n);
   }
 
+  // A conditional rather than `?.x ?? 0`: V8 can keep that a plain number, where the
+  // optional chain's undefined would make it box the ground's fraction on every probe.
+
   /** Cell offset across of scene x on an island. */
   static getPosX(x: number, island: number): number {
-    return snap((x - (gameManage.ground(island)?.x ?? 0)) / space) * space;
+    const g = gameManage.ground(island);
+    return snap((x - (g ? g.x : 0)) / space) * space;
   }
 
   /** Cell offset along of scene z on an island. */
   static getPosY(z: number, island: number): number {
-    return snap((z - (gameManage.ground(island)?.z ?? 0)) / space) * space;
+    const g = gameManage.ground(island);
+    return snap((z - (g ? g.z : 0)) / space) * space;
   }
 
   /**
@@ -436,9 +513,23 @@ export class gameManage {
     isSoul: boolean,
     isDouble: boolean,
   ): readonly TakenBrick[] {
+    probe.x = x;
+    probe.y = z;
+    return gameManage.checkBrickAt(island, colour, probe, isGhost, isSoul, isDouble);
+  }
+
+  /** `checkBrick` at a point passed by reference: runners probe every step, and V8 boxes each loose fraction it passes. */
+  static checkBrickAt(
+    island: number,
+    colour: number,
+    at: Readonly<ScenePoint>,
+    isGhost: boolean,
+    isSoul: boolean,
+    isDouble: boolean,
+  ): readonly TakenBrick[] {
     const g = gameManage;
-    const cx = g.getPosX(x, island);
-    const cz = g.getPosY(z, island);
+    const cx = g.getPosX(at.x, island);
+    const cz = g.getPosY(at.y, island);
     const taken = g.probeTaken;
     taken.clear();
     if (isSoul) {
@@ -450,7 +541,7 @@ export class gameManage {
       const partner = liveInstance<PartnerRef>(REF.partner);
       if (partner) g.takeInto(taken, island, partner.doubleColorId, cx, cz);
     }
-    if (taken.items.length > 0) g.brickLine[island]?.push({ x, y: z });
+    if (taken.items.length > 0) g.brickLine[island]?.push(freePoint(at));
     g.takeInto(taken, island, -1, cx, cz);
     return taken.items;
   }
@@ -473,22 +564,34 @@ export class gameManage {
   /**
    * A cell of the island holding bricks of the colour, for a rival to head to:
    * the first such cell in walk order, or a later one with chance 1/10 each.
+   * Rivals pressed against a bound ask every step, so the point is shared:
+   * read it before the next call.
    */
   static getRandomBrickPos(island: number, colour: number): ScenePoint | null {
     const gr = gameManage.ground(island);
     const cols = gameManage.brickMsg.get(island)?.get(colour);
     if (!gr || !cols) return null;
-    let first: ScenePoint | null = null;
-    for (const cx of walkOrder(cols.keys())) {
+    let found = false;
+    let fx = 0;
+    let fz = 0;
+    const xs = walkKeys(cols);
+    for (let i = 0; i < xs.length; i++) {
+      const cx = xs[i] as number;
       const col = cols.get(cx) as Column;
-      for (const cz of walkOrder(col.keys())) {
+      const zs = walkKeys(col);
+      for (let j = 0; j < zs.length; j++) {
+        const cz = zs[j] as number;
         if ((col.get(cz)?.length ?? 0) === 0) continue;
-        const p = { x: gr.x + cx, y: gr.z + cz };
-        if (!first) first = p;
-        else if (u() > 0.9) return p;
+        if (!found) {
+          found = true;
+          fx = cx;
+          fz = cz;
+        } else if (u() > 0.9) {
+          return aimAt(gr.x + cx, gr.z + cz);
+        }
       }
     }
-    return first;
+    return found ? aimAt(gr.x + fx, gr.z + fz) : null;
   }
 
   // ---- runners ----
@@ -607,20 +710,32 @@ export class gameManage {
 
   // ---- stairs ----
 
-  private static step(island: number, stair: number, z: number): { rec: StepRecord; index: number } | null {
+  /** Index of the step under z on a stair, or −1 when the stair has none. */
+  private static stepAt(island: number, stair: number, z: number): number {
     const g = gameManage;
     const steps = g.stairList[island]?.[stair];
     const gr = g.ground(island);
-    if (!steps || steps.length === 0 || !gr) return null;
-    const index = stepIndex(z, gr.z + gr.boundtop, steps.length);
-    return { rec: steps[index] as StepRecord, index };
+    if (!steps || steps.length === 0 || !gr) return -1;
+    return stepIndex(z, gr.z + gr.boundtop, steps.length);
   }
 
   /** What the step at z holds for a runner: 1 its own (or its partner's), 0 another's, −1 not laid. */
   static checkStair(island: number, stair: number, colour: number, z: number, isDouble: boolean): number {
-    const at = gameManage.step(island, stair, z);
-    if (!at) return -1;
-    const id = at.rec.id;
+    probe.y = z;
+    return gameManage.checkStairAt(island, stair, colour, probe, isDouble);
+  }
+
+  /** `checkStair` at the z (`y`) of a point passed by reference, as a runner on a stair asks every step. */
+  static checkStairAt(
+    island: number,
+    stair: number,
+    colour: number,
+    at: Readonly<ScenePoint>,
+    isDouble: boolean,
+  ): number {
+    const index = gameManage.stepAt(island, stair, at.y);
+    if (index < 0) return -1;
+    const id = gameManage.stairList[island]?.[stair]?.[index]?.id ?? -2;
     if (id === colour) return 1;
     if (isDouble && id === liveInstance<PartnerRef>(REF.partner)?.doubleColorId) return 1;
     return id >= 0 ? 0 : -1;
@@ -629,10 +744,10 @@ export class gameManage {
   /** Lays or repaints the step at z in a colour; the soul lays steps without a model. */
   static setStair(island: number, stair: number, colour: number, z: number, isSoul: boolean): void {
     const g = gameManage;
-    const at = g.step(island, stair, z);
+    const index = g.stepAt(island, stair, z);
     const r = g.sceneMsg[island];
-    if (!at || !r) return;
-    const { rec, index } = at;
+    if (index < 0 || !r) return;
+    const rec = g.stairList[island]?.[stair]?.[index] as StepRecord;
     const k = g.getStairSkin();
     if (rec.stair && rec.type === k) {
       if (isSoul) {

@@ -1,14 +1,16 @@
 import * as THREE from "three";
 import { commonData } from "../data/commonData";
 import { dataConfig, type Rgba } from "../data/dataConfig";
+import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
 import type { TweenHandle } from "../engine/core/Tween";
 import { childByName, reparentKeepWorld, setActive } from "../engine/world/Object3DUtils";
 import { Particles } from "../engine/world/Particles";
+import { DesignPoint } from "../engine/world/Projection";
 import { animatorManage } from "./animatorManage";
 import { GameUI } from "./GameUI";
-import { gameManage } from "./gameManage";
+import { gameManage, type ScenePoint, type TakenBrick } from "./gameManage";
 import { playerManage } from "./playerManage";
 import { racePause } from "./racePause";
 import { raceRefs } from "./raceRefs";
@@ -19,6 +21,9 @@ const PI = Math.PI;
 const TWO_PI = 2 * PI;
 const SQRT3 = Math.sqrt(3);
 const DEG = PI / 180;
+/** Headings straight up and down the screen. */
+const UP = -PI / 2;
+const DOWN = PI / 2;
 
 /** Heading from (x, z) towards (px, pz): a step moves by (−cos r, −sin r). */
 export function headingTo(x: number, z: number, px: number, pz: number): number {
@@ -82,6 +87,15 @@ function hideWinEffect(this: THREE.Object3D): void {
 }
 
 const namePoint = new THREE.Vector3();
+/**
+ * The point a step heads for, handed on by reference: V8 boxes each loose
+ * fraction it passes to a call. Scratch points are vectors, whose shape V8
+ * keeps apart from the game's `{ x, y }` literals, so writing them boxes nothing.
+ */
+const stepTo: ScenePoint = new THREE.Vector2();
+/** The cell a pickup scan probes. */
+const probe: ScenePoint = new THREE.Vector2();
+const namePos = new DesignPoint();
 
 /**
  * One runner's movement: steps on islands and stairs, the pickup scan, the
@@ -264,8 +278,8 @@ export class moveManage extends Script<THREE.Object3D> {
     if (pos.z >= zf && Math.abs(px - pos.x) < 0.3) {
       // Lined up at the foot (a knock-back can leave it there): go straight up.
       pos.x = px;
-      this.checkBoundary(-PI / 2);
-      this.turnRotation(-PI / 2);
+      this.checkBoundary(UP);
+      this.turnRotation(UP);
       return;
     }
     const h = headingTo(pos.x, pos.z, px, zf);
@@ -302,6 +316,8 @@ export class moveManage extends Script<THREE.Object3D> {
     const f = speedFactor(p.myBricks.length, this.ghostPlayer, this.speedPower);
     const tx = pos.x - this.moveSpeed * Math.cos(heading) * f;
     const tz = pos.z - this.moveSpeed * Math.sin(heading) * f;
+    stepTo.x = tx;
+    stepTo.y = tz;
     const state = p.myState;
 
     if (p.stageid % 2 === 0) {
@@ -309,21 +325,21 @@ export class moveManage extends Script<THREE.Object3D> {
       const maxx = g.x + g.boundright - p.bodySize;
       const minz = g.z - g.boundbottom;
       const maxz = g.z + g.boundtop;
-      if (p.myid === 0) this.setRoad(tx, tz);
+      if (p.myid === 0) this.setRoad(stepTo);
       else {
         this.isStandBound = false;
         this.standBoundTime = 0;
       }
       if (minx <= tx && tx <= maxx) {
         pos.x = tx;
-        this.getBrick(s, p.myid, pos.x, pos.z);
+        this.getBrick(s, p.myid, pos);
         this.checkHit(heading);
       } else {
         state?.setBrickMoveDir();
       }
       if (minz <= tz && tz < maxz) {
         pos.z = tz;
-        this.getBrick(s, p.myid, pos.x, pos.z);
+        this.getBrick(s, p.myid, pos);
       } else if (tz >= maxz) {
         const i = this.checkstair(s, tx, rec);
         if (i >= 0) {
@@ -347,7 +363,7 @@ export class moveManage extends Script<THREE.Object3D> {
     const top = zf + rec.stair.length + 0.3;
     if (sx - 0.3 <= tx && tx <= sx + 0.3) pos.x = tx;
     if (zf <= tz && tz < top) {
-      const held = gameManage.checkStair(s, t, this.colour, tz, p.isDouble);
+      const held = gameManage.checkStairAt(s, t, this.colour, stepTo, p.isDouble);
       const n = p.myBricks.length + p.doubleBricks.length;
       const c = gameManage.getBrickSkin() === 1 ? 0 : 1;
       if (held === 1) {
@@ -355,18 +371,18 @@ export class moveManage extends Script<THREE.Object3D> {
       } else if (held === 0) {
         if (heading > 0) pos.z = tz;
         else if (n > c) this.setstair(tz);
-        else state?.setMoveDir(PI / 2);
+        else state?.setMoveDir(DOWN);
       } else if (n > c && gameManage.checkIsFreeStair(s, t)) {
         this.setstair(tz);
       } else {
-        state?.setMoveDir(PI / 2);
+        state?.setMoveDir(DOWN);
       }
     } else if (tz >= top) {
       if (gameManage.checkIsFreeStair(s, t)) {
         pos.z = top;
         p.upstage();
       } else {
-        state?.setMoveDir(PI / 2);
+        state?.setMoveDir(DOWN);
       }
     } else {
       pos.z = tz;
@@ -375,13 +391,20 @@ export class moveManage extends Script<THREE.Object3D> {
     pos.y = g.y + 0.3 + (pos.z - zf) / SQRT3;
   }
 
-  /** Screen point, in design pixels, for the name label: 2 units above the runner. */
+  /**
+   * Screen point, in design pixels, for the name label: 2 units above the
+   * runner. Every label asks each frame, so the point is shared: read it before the next call.
+   */
   getNamePos(): { x: number; y: number } {
     const node = this.owner;
-    if (!node) return { x: -100, y: -100 };
+    if (!node) {
+      namePos.x = -100;
+      namePos.y = -100;
+      return namePos;
+    }
     node.getWorldPosition(namePoint);
     namePoint.y += 2;
-    return commonData.pos3dTo2d(namePoint);
+    return commonData.pos3dTo2d(namePoint, app.camera, namePos);
   }
 
   getposY(z: number): number {
@@ -399,17 +422,24 @@ export class moveManage extends Script<THREE.Object3D> {
     return gameManage.getBrickSkin();
   }
 
-  /** The pickup scan at a world point: one cell, or 3 × 3 under the dark hole. */
-  getBrick(island: number, id: number, x: number, z: number): void {
+  /** The pickup scan at a world point (x, z): one cell, or 3 × 3 under the dark hole. */
+  getBrick(island: number, id: number, at: Readonly<{ x: number; z: number }>): void {
     const p = this.playerManage;
     if (!p) return;
     const b = this.collectBound;
     const colour = gameManage.playerColors[id] ?? 0;
     const ghost = this.ghostPlayer;
+    const x = at.x;
+    const z = at.z;
     for (let k = x - b + 1; k < x + b; k++) {
       for (let m = z - b + 1; m < z + b; m++) {
-        const taken = gameManage.checkBrick(island, colour, k, m, ghost, p.isSoul, p.isDouble);
-        for (const t of taken) this.takeBrick(t.brick, t.id, colour);
+        probe.x = k;
+        probe.y = m;
+        const taken = gameManage.checkBrickAt(island, colour, probe, ghost, p.isSoul, p.isDouble);
+        for (let i = 0; i < taken.length; i++) {
+          const t = taken[i] as TakenBrick;
+          this.takeBrick(t.brick, t.id, colour);
+        }
       }
     }
   }
@@ -809,8 +839,8 @@ export class moveManage extends Script<THREE.Object3D> {
 
   // ---- corner offer (runner 0) ----
 
-  /** Watches whether the candidate point lies within 2 of two island edges. */
-  setRoad(x: number, z: number): void {
+  /** Watches whether the candidate point (x, z in `y`) lies within 2 of two island edges. */
+  setRoad(at: Readonly<ScenePoint>): void {
     const p = this.playerManage;
     if (!p) return;
     if ((raceRefs.menu()?.brickTime ?? 0) > 0) return;
@@ -818,8 +848,8 @@ export class moveManage extends Script<THREE.Object3D> {
     const rec = gameManage.sceneMsg[s];
     if (!rec) return;
     const g = rec.ground;
-    const cx = gameManage.getPosX(x, s);
-    const cz = gameManage.getPosY(z, s);
+    const cx = gameManage.getPosX(at.x, s);
+    const cz = gameManage.getPosY(at.y, s);
     let edges = 0;
     if (Math.abs(cx - g.boundleft) <= 2) edges++;
     if (Math.abs(cx + g.boundright) <= 2) edges++;

@@ -12,6 +12,12 @@ interface Handler {
   by: object | null;
 }
 
+/** Handler lists being run, by nesting depth; reused, since touches emit every frame. */
+const copies: (Handler | null)[][] = [];
+/** The one-argument list of a listener call, by depth: the event's data, reused. */
+const single: unknown[][] = [];
+let depth = 0;
+
 export class EventEmitter {
   private _handlers: Map<string, Handler[]> | null = null;
 
@@ -56,18 +62,39 @@ export class EventEmitter {
   event(type: string, data?: unknown): boolean {
     const list = this._handlers?.get(type);
     if (!list || list.length === 0) return false;
-    for (const h of [...list]) {
-      if (h.once) {
-        const i = list.indexOf(h);
-        if (i >= 0) list.splice(i, 1);
+    // Listeners added or removed by a listener take effect from the next event: run a copy.
+    // Events nest (a listener emits), so each depth has its own copy; it is counted, not emptied,
+    // since V8 gives an emptied array's room back and the next event would ask for it anew.
+    const copy = copies[depth] ?? [];
+    if (!single[depth]) single[depth] = [undefined];
+    copies[depth++] = copy;
+    const n = list.length;
+    const one = single[depth - 1] as unknown[];
+    try {
+      for (let i = 0; i < n; i++) copy[i] = list[i] as Handler;
+      for (let k = 0; k < n; k++) {
+        const h = copy[k] as Handler;
+        if (h.once) {
+          const i = list.indexOf(h);
+          if (i >= 0) list.splice(i, 1);
+        }
+        let args: unknown[] | undefined;
+        if (h.args) args = [...h.args, data];
+        else if (data !== undefined) {
+          one[0] = data;
+          args = one;
+        }
+        const by = typeof h.caller === "object" && h.caller !== null ? h.caller : h.by;
+        if (!engine.funnel.run("event", type, this, by, h.fn, h.caller, args)) {
+          // A throwing listener is dropped; the others of this event still hear it.
+          const i = list.indexOf(h);
+          if (i >= 0) list.splice(i, 1);
+        }
       }
-      const args = h.args ? [...h.args, data] : data === undefined ? undefined : [data];
-      const by = typeof h.caller === "object" && h.caller !== null ? h.caller : h.by;
-      if (!engine.funnel.run("event", type, this, by, h.fn, h.caller, args)) {
-        // A throwing listener is dropped; the others of this event still hear it.
-        const i = list.indexOf(h);
-        if (i >= 0) list.splice(i, 1);
-      }
+    } finally {
+      copy.fill(null, 0, n);
+      one[0] = undefined;
+      depth--;
     }
     return true;
   }

@@ -20,7 +20,20 @@ export interface Point {
   y: number;
 }
 
-const scratch: Point = { x: 0, y: 0 };
+/**
+ * A point written again and again, frame after frame. Every `{ x, y }` literal
+ * of the game shares one V8 shape, and V8 may box the numbers stored into
+ * that shape; a class has a shape of its own and keeps them in place.
+ */
+export class ScratchPoint implements Point {
+  x = 0;
+  y = 0;
+}
+
+const scratch = new ScratchPoint();
+/** Scratch of the transforms to stage space; touches ask for them every move. */
+const toStage = new Matrix2D();
+const parentStep = new Matrix2D();
 
 /** Receives dirty nodes; the DOM renderer is one. */
 export interface DirtySink {
@@ -375,22 +388,21 @@ export class Node2D extends EventEmitter {
   /** Transform from this node's space to the stage's. */
   globalMatrix(out = new Matrix2D()): Matrix2D {
     this.localMatrix(out);
-    const m = new Matrix2D();
     let p = this.parent;
     while (p && !p.isStage) {
-      out.premultiply(p.localMatrix(m));
+      out.premultiply(p.localMatrix(parentStep));
       p = p.parent;
     }
     return out;
   }
 
   localToGlobal(pt: Point, out: Point = { x: 0, y: 0 }): Point {
-    return this.globalMatrix().apply(pt.x, pt.y, out);
+    return this.globalMatrix(toStage).apply(pt.x, pt.y, out);
   }
 
   /** Stage point into this node's space; NaN when the node is squashed to zero. */
   globalToLocal(pt: Point, out: Point = { x: 0, y: 0 }): Point {
-    if (!this.globalMatrix().applyInverse(pt.x, pt.y, out)) {
+    if (!this.globalMatrix(toStage).applyInverse(pt.x, pt.y, out)) {
       out.x = Number.NaN;
       out.y = Number.NaN;
     }
@@ -406,9 +418,9 @@ export class Node2D extends EventEmitter {
   }
 
   /** Whether a point in this node's own space falls on it. */
-  hitSelf(lx: number, ly: number): boolean {
+  hitSelf(p: Readonly<Point>): boolean {
     // Through the accessors: widgets report a natural size (an image's own size) when none is set.
-    return lx >= 0 && ly >= 0 && lx < this.width && ly < this.height;
+    return p.x >= 0 && p.y >= 0 && p.x < this.width && p.y < this.height;
   }
 
   /** Children outside this node's own rect are cut off, for drawing and for touches. */
@@ -488,7 +500,7 @@ export class Node2D extends EventEmitter {
 }
 
 /** The last pointer position in stage design pixels, for `mouseX`/`mouseY`. */
-export const pointerState = { last: { x: 0, y: 0 } as Point };
+export const pointerState = { last: new ScratchPoint() as Point };
 
 export const node2DAdapter: NodeAdapter = {
   accepts: (n) => n instanceof Node2D,

@@ -111,6 +111,20 @@ describe("hit testing", () => {
     setup(child, parent, other);
     expect(stage.hitTest(at[0], at[1])?.name ?? null).toBe(hit);
   });
+
+  it("a sibling's deeper transforms, tried first, do not leak into the next sibling's test", () => {
+    const stage = new Stage();
+    const parent = stage.root.addChild(box("parent", 100, 100, 0, 0));
+    parent.scale(2, 2);
+    const near = parent.addChild(box("near", 0, 0, 50, 50));
+    // Drawn last, so tried first: a rotated, scaled subtree far to the right.
+    const far = parent.addChild(box("far", 200, 0, 10, 10));
+    const deep = far.addChild(box("deep", 5, 5, 10, 10));
+    deep.rotation = 30;
+    deep.addChild(box("deeper", 1, 1, 2, 2)).scale(3, 3);
+    expect(stage.hitTest(190, 190)).toBe(near);
+    expect(stage.hitTest(201, 201)).toBeNull();
+  });
 });
 
 describe("touch dispatch", () => {
@@ -208,6 +222,17 @@ describe("touch dispatch", () => {
     stage.cancelClick(1);
     stage.pointerUp(1, 50, 50);
     expect(log).toEqual(["a:mousedown:1:1", "a:mouseup:1:0"]);
+  });
+
+  it("a listener that taps again mid-bubble leaves the outer event as it was for the rest of the chain", () => {
+    const inner = a.addChild(box("inner", 10, 10, 20, 20));
+    inner.once("click", null, () => tap(stage, b));
+    const seen: string[] = [];
+    stage.on("click", null, (e: TouchEvent2D) => seen.push(`${e.type}:${e.target.name}:${e.currentTarget.name}`));
+    tap(stage, inner);
+    // The nested tap bubbles to the stage first, then the outer click goes on from `a`.
+    expect(seen).toEqual(["click:b:stage", "click:inner:stage"]);
+    expect(log.filter((l) => l.endsWith(":click:1:0"))).toEqual(["b:click:1:0", "a:click:1:0"]);
   });
 
   it("stopPropagation keeps the event from the parent and the stage", () => {

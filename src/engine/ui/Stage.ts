@@ -1,6 +1,6 @@
 import { inputSwitch } from "./InputSwitch";
 import { Matrix2D } from "./Matrix2D";
-import { Node2D, type Point, pointerState } from "./Node2D";
+import { Node2D, type Point, pointerState, ScratchPoint } from "./Node2D";
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
@@ -27,7 +27,23 @@ interface TouchTrack {
   noClick: boolean;
 }
 
-const local: Point = { x: 0, y: 0 };
+const local = new ScratchPoint();
+
+/** The event record of one dispatch; the stage reuses them, so listeners read them while they run. */
+class TouchRecord implements TouchEvent2D {
+  type: TouchEvent2D["type"] = "click";
+  target!: Node2D;
+  currentTarget!: Node2D;
+  touchId = 0;
+  touchCount = 0;
+  stageX = 0;
+  stageY = 0;
+  stopped = false;
+
+  stopPropagation(): void {
+    this.stopped = true;
+  }
+}
 
 /**
  * The root of the 2D layer: 750 design pixels wide, as tall as the screen's
@@ -45,6 +61,11 @@ export class Stage extends Node2D {
   offsetX = 0;
   offsetY = 0;
   private touches = new Map<number, TouchTrack>();
+  /** Scratch of hit testing and dispatch, one per depth: a finger moves every frame. */
+  private readonly matrices: Matrix2D[] = [];
+  private readonly records: TouchRecord[] = [];
+  private readonly chains: (Node2D | null)[][] = [];
+  private dispatching = 0;
 
   constructor() {
     super();
@@ -98,7 +119,7 @@ export class Stage extends Node2D {
 
   /** The top-most node under a stage point that takes touches, or null. */
   hitTest(x: number, y: number): Node2D | null {
-    return this.hitNode(this, x, y, new Matrix2D());
+    return this.hitNode(this, x, y, 0);
   }
 
   pointerDown(id: number, x: number, y: number): void {
@@ -164,43 +185,73 @@ export class Stage extends Node2D {
   private dispatch(type: TouchEvent2D["type"], target: Node2D, id: number, x: number, y: number): void {
     pointerState.last.x = x;
     pointerState.last.y = y;
-    let stopped = false;
-    const ev: TouchEvent2D = {
-      type,
-      target,
-      currentTarget: target,
-      touchId: id,
-      touchCount: this.touches.size,
-      stageX: x,
-      stageY: y,
-      stopPropagation: () => {
-        stopped = true;
-      },
-    };
-    const chain: Node2D[] = [];
-    for (let n: Node2D | null = target; n; n = n.parent) chain.push(n);
-    for (const n of chain) {
-      if (n.destroyed) continue;
-      ev.currentTarget = n;
-      n.event(type, ev);
-      if (stopped) break;
+    // A listener may dispatch again (a tap that opens a page): each depth has its own record and chain.
+    const depth = this.dispatching++;
+    let ev = this.records[depth];
+    if (!ev) {
+      ev = new TouchRecord();
+      this.records.push(ev);
+    }
+    let chain = this.chains[depth];
+    if (!chain) {
+      chain = [];
+      this.chains.push(chain);
+    }
+    // The chain is counted, not emptied: V8 gives an emptied array's room back, and the next push would ask for it anew.
+    let links = 0;
+    try {
+      ev.type = type;
+      ev.target = target;
+      ev.currentTarget = target;
+      ev.touchId = id;
+      ev.touchCount = this.touches.size;
+      ev.stageX = x;
+      ev.stageY = y;
+      ev.stopped = false;
+      for (let n: Node2D | null = target; n; n = n.parent) chain[links++] = n;
+      for (let i = 0; i < links; i++) {
+        const n = chain[i] as Node2D;
+        if (n.destroyed) continue;
+        ev.currentTarget = n;
+        n.event(type, ev);
+        if (ev.stopped) break;
+      }
+    } finally {
+      // Nothing of a finished dispatch stays reachable from the stage.
+      chain.fill(null, 0, links);
+      ev.target = this;
+      ev.currentTarget = this;
+      this.dispatching--;
     }
   }
 
-  private hitNode(node: Node2D, x: number, y: number, parentM: Matrix2D): Node2D | null {
+  /** The transform into stage space of the node visited at a depth of the hit test. */
+  private matrixAt(depth: number): Matrix2D {
+    let m = this.matrices[depth];
+    if (!m) {
+      m = new Matrix2D();
+      this.matrices.push(m);
+    }
+    return m;
+  }
+
+  private hitNode(node: Node2D, x: number, y: number, depth: number): Node2D | null {
     if (!node.visible || !node.active || !node.mouseEnabled) return null;
-    const own = node === this ? new Matrix2D() : node.localMatrix(new Matrix2D()).premultiply(parentM);
+    const own = this.matrixAt(depth);
+    if (node === this) own.set(1, 0, 0, 1, 0, 0);
+    else node.localMatrix(own).premultiply(this.matrixAt(depth - 1));
     if (node.clipsChildren && node !== this) {
       if (!own.applyInverse(x, y, local)) return null;
       if (local.x < 0 || local.y < 0 || local.x >= node.width || local.y >= node.height) return null;
     }
     for (let i = node.children.length - 1; i >= 0; i--) {
-      const hit = this.hitNode(node.children[i] as Node2D, x, y, own);
+      const hit = this.hitNode(node.children[i] as Node2D, x, y, depth + 1);
       if (hit) return hit;
     }
     if (node === this || node.mouseThrough) return null;
+    // The children used the deeper matrices: this node's own is still at its depth.
     if (!own.applyInverse(x, y, local)) return null;
-    return node.hitSelf(local.x, local.y) ? node : null;
+    return node.hitSelf(local) ? node : null;
   }
 }
 

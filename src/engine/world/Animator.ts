@@ -2,6 +2,8 @@ import * as THREE from "three";
 import { FRAME_MS } from "../core/Engine";
 import { Script } from "../core/Script";
 
+const STEP_SECONDS = FRAME_MS / 1000;
+
 /**
  * Named animation states over one AnimationMixer per character. The mixer
  * moves only with the fixed step, so animation pauses with its node.
@@ -60,7 +62,8 @@ export class Animator extends Script<THREE.Object3D> {
   }
 
   override onUpdate(): void {
-    this.mixer?.update((FRAME_MS / 1000) * this.speed);
+    // At the usual rate the step is a constant V8 need not box anew every frame.
+    this.mixer?.update(this.speed === 1 ? STEP_SECONDS : STEP_SECONDS * this.speed);
   }
 
   override onDestroy(): void {

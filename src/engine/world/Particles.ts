@@ -33,11 +33,29 @@ const DEFAULTS: ParticleConfig = {
 };
 
 /**
+ * Settings in one fixed shape, whatever a caller handed in: every emitter's
+ * update then reads them the same way, and V8 need not box the numbers it reads.
+ */
+function settings(c: ParticleConfig): ParticleConfig {
+  return {
+    count: c.count,
+    life: c.life,
+    rate: c.rate,
+    speed: c.speed,
+    radius: c.radius,
+    gravity: c.gravity,
+    size: c.size,
+    color: c.color,
+    loop: c.loop,
+  };
+}
+
+/**
  * A small particle emitter drawn as one Points object under its node:
  * play, stop and a start colour, enough for speed trails, dust and bursts.
  */
 export class Particles extends Script<THREE.Object3D> {
-  config: ParticleConfig = { ...DEFAULTS };
+  config: ParticleConfig = settings(DEFAULTS);
   readonly points: THREE.Points;
   private pos: Float32Array;
   private vel: Float32Array;
@@ -58,7 +76,7 @@ export class Particles extends Script<THREE.Object3D> {
   }
 
   configure(cfg: Partial<ParticleConfig>, random?: () => number): this {
-    this.config = { ...this.config, ...cfg };
+    this.config = settings({ ...this.config, ...cfg });
     if (random) this.random = random;
     const n = this.config.count;
     this.pos = new Float32Array(n * 3);
@@ -112,16 +130,18 @@ export class Particles extends Script<THREE.Object3D> {
   override onUpdate(): void {
     const c = this.config;
     if (this.playing && c.loop) for (let i = 0; i < c.rate; i++) this.spawn();
+    const life = c.life;
+    const gravity = c.gravity;
     for (let i = 0; i < this.age.length; i++) {
       const a = this.age[i] as number;
       if (a < 0) continue;
-      if (a >= c.life) {
+      if (a >= life) {
         this.age[i] = -1;
         continue;
       }
       this.age[i] = a + 1;
       const k = i * 3;
-      this.vel[k + 1] = (this.vel[k + 1] as number) + c.gravity;
+      this.vel[k + 1] = (this.vel[k + 1] as number) + gravity;
       this.pos[k] = (this.pos[k] as number) + (this.vel[k] as number);
       this.pos[k + 1] = (this.pos[k + 1] as number) + (this.vel[k + 1] as number);
       this.pos[k + 2] = (this.pos[k + 2] as number) + (this.vel[k + 2] as number);

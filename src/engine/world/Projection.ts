@@ -2,6 +2,13 @@ import * as THREE from "three";
 
 const v = new THREE.Vector3();
 
+/** A design-pixel point to project into again and again; a class, so V8 keeps its numbers in place. */
+export class DesignPoint {
+  x = 0;
+  y = 0;
+  behind = false;
+}
+
 /**
  * World point to design pixels of the 2D layer (750 wide, `designHeight`
  * tall). Points behind the camera come back with `behind` set.

@@ -2,7 +2,7 @@ import { commonData } from "../../data/commonData";
 import { dataConfig } from "../../data/dataConfig";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
-import type { Node2D } from "../../engine/ui/Node2D";
+import { type Node2D, type Point, ScratchPoint } from "../../engine/ui/Node2D";
 import type { TouchEvent2D } from "../../engine/ui/Stage";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
@@ -65,6 +65,16 @@ const TOOLS: readonly {
     give: () => gameManage.darkhole(60 * dataConfig.darkholeTime, 2, 0),
   },
 ];
+
+/** Scratch of the steering finger's points: it moves every frame. */
+const fingerStage = new ScratchPoint();
+const fingerPoint = new ScratchPoint();
+
+function stagePoint(e: TouchEvent2D): Point {
+  fingerStage.x = e.stageX;
+  fingerStage.y = e.stageY;
+  return fingerStage;
+}
 
 /** Shows a tip: blinking starts 3000 ms later and the tip hides 1000 ms after that. */
 function startBlinking(this: Node2D, hud: main): void {
@@ -165,7 +175,7 @@ export class main extends Page {
     if (!steer) return;
     this.touchid = e.touchId;
     this.moveManage = steer;
-    const p = this.touch.globalToLocal({ x: e.stageX, y: e.stageY });
+    const p = this.touch.globalToLocal(stagePoint(e), fingerPoint);
     this.lastposx = p.x;
     this.lastposy = p.y;
     // A fresh press steers from where it lands, not from the last finger's point.
@@ -182,7 +192,7 @@ export class main extends Page {
 
   mouseMove(e: TouchEvent2D): void {
     if (!this.open || e.touchId !== this.touchid) return;
-    const p = this.myself.globalToLocal({ x: e.stageX, y: e.stageY });
+    const p = this.myself.globalToLocal(stagePoint(e), fingerPoint);
     this.nowposx = p.x;
     this.nowposy = p.y;
     this.move();
