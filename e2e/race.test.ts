@@ -146,9 +146,13 @@ describe("a race in the browser", () => {
 
     // A flying brick: wait for one to cross the screen and catch it.
     const flying = page.locator('[data-node="flyBrick"]').filter({ visible: true }).first();
-    await flying.waitFor({ state: "visible", timeout: 15_000 });
     const before = (await state()).carried;
-    const fb = await flying.boundingBox();
+    // A brick can leave the screen between being seen and being measured: wait for the next one.
+    let fb: { x: number; y: number; width: number; height: number } | null = null;
+    for (let i = 0; i < 10 && !fb; i++) {
+      await flying.waitFor({ state: "visible", timeout: 15_000 });
+      fb = await flying.boundingBox();
+    }
     if (!fb) throw new Error("flying brick has no box");
     await page.touchscreen.tap(fb.x + fb.width / 2, fb.y + fb.height / 2);
     await page.waitForTimeout(800);
