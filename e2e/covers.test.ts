@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, type Session } from "./harness";
+import { openGame, type Session, startFirstRace } from "./harness";
 
 // What lies over what on screen during a first race: the pause dialog over the
-// HUD's flying bricks. The game is read only to know when the race runs.
+// HUD's flying bricks.
 
 let s: Session;
 
@@ -11,11 +11,6 @@ async function tapNode(selector: string): Promise<boolean> {
   if (!box) return false;
   await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return true;
-}
-
-/** Whether a race runs. */
-function raceRuns(): Promise<boolean> {
-  return s.page.evaluate(() => !!(window as any).__tavrindo.GameUI.instance?.isStartGame);
 }
 
 beforeAll(async () => {
@@ -29,10 +24,7 @@ afterAll(async () => {
 describe("what covers what", () => {
   it("the pause dialog covers the flying bricks of the HUD under it", async () => {
     const { page } = s;
-    const start = page.getByText("开始游戏");
-    await expect.poll(() => start.isVisible(), { timeout: 40_000 }).toBe(true);
-    await tapNode("text=开始游戏");
-    await expect.poll(raceRuns, { timeout: 20_000 }).toBe(true);
+    await startFirstRace(s);
     // Pause while a brick is well inside the screen; the tap freezes the bricks where they are.
     const inside = () =>
       page.evaluate(() =>

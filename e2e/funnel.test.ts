@@ -1,6 +1,6 @@
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, type Session } from "./harness";
+import { openGame, type Session, startFirstRace } from "./harness";
 
 // A fault in one callback must not stop the game: a timer and a tap handler
 // that throw are put into the running race, and the player steers on.
@@ -35,14 +35,7 @@ afterAll(async () => {
 describe("a throwing callback in the built game", () => {
   it("is reported once with its node and script, and the race goes on under the finger", async () => {
     const { page } = s;
-    const start = page.getByText("开始游戏");
-    await expect.poll(() => start.isVisible(), { timeout: 40_000 }).toBe(true);
-    const b = await start.boundingBox();
-    if (!b) throw new Error("start button has no box");
-    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-    await expect
-      .poll(() => page.evaluate(() => !!(window as any).__tavrindo.GameUI.instance?.isStartGame), { timeout: 20_000 })
-      .toBe(true);
+    await startFirstRace(s);
 
     // A timer on the HUD's touch area and a handler for touches on it, both throwing.
     const touchPath = await page.evaluate(() => {

@@ -127,3 +127,16 @@ export async function openDevPage(module: string): Promise<DevSession> {
     },
   };
 }
+
+/** Waits for the menu's start button, taps it like a finger and waits until the race runs. */
+export async function startFirstRace(s: Session, atMenu?: () => Promise<unknown>): Promise<void> {
+  const start = s.page.getByText("开始游戏");
+  await start.waitFor({ state: "visible", timeout: 40_000 });
+  await atMenu?.();
+  const b = await start.boundingBox();
+  if (!b) throw new Error("start button has no box");
+  await s.page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await s.page.waitForFunction(() => !!(window as any).__tavrindo?.GameUI.instance?.isStartGame, null, {
+    timeout: 20_000,
+  });
+}

@@ -1,6 +1,6 @@
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, type Session } from "./harness";
+import { openGame, type Session, startFirstRace } from "./harness";
 
 // A race played as a player plays it: real touches on the menu's start button,
 // a finger dragged on the joystick to collect bricks and climb a stair, a tool
@@ -67,13 +67,7 @@ afterAll(async () => {
 describe("a race in the browser", () => {
   it("starts from the menu, steers runner 0 to collect bricks and climb, uses a tool and catches a flying brick", async () => {
     const { page } = s;
-    const start = page.getByText("开始游戏");
-    await expect.poll(() => start.isVisible(), { timeout: 40_000 }).toBe(true);
-    await s.shot("race-0-menu");
-    const b = await start.boundingBox();
-    if (!b) throw new Error("start button has no box");
-    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-    await expect.poll(async () => (await state()).started, { timeout: 20_000 }).toBe(true);
+    await startFirstRace(s, () => s.shot("race-0-menu"));
     await page.waitForTimeout(500);
     await s.shot("race-1-start");
 
