@@ -1,4 +1,3 @@
-import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openGame, type Session, startFirstRace } from "./harness";
 
@@ -6,14 +5,6 @@ import { openGame, type Session, startFirstRace } from "./harness";
 // that throw are put into the running race, and the player steers on.
 
 let s: Session;
-let cdp: CDPSession;
-
-async function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-  });
-}
 
 function runner0(): Promise<{ frame: number; x: number; z: number }> {
   return s.page.evaluate(() => {
@@ -25,7 +16,6 @@ function runner0(): Promise<{ frame: number; x: number; z: number }> {
 
 beforeAll(async () => {
   s = await openGame("?ad=instant");
-  cdp = await s.context.newCDPSession(s.page);
 });
 
 afterAll(async () => {
@@ -60,10 +50,10 @@ describe("a throwing callback in the built game", () => {
       [0, 60],
     ];
     for (const [dx, dy] of drags) {
-      await touch("touchStart", press.x, press.y);
-      await touch("touchMove", press.x + dx, press.y + dy);
+      await s.touch("touchStart", press.x, press.y);
+      await s.touch("touchMove", press.x + dx, press.y + dy);
       await page.waitForTimeout(400);
-      await touch("touchEnd");
+      await s.touch("touchEnd");
     }
     const after = await runner0();
     await s.shot("funnel-after-faults");

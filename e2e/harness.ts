@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { createServer, type PreviewServer, preview, type ViteDevServer } from "vite";
 import { findChromium } from "../scripts/chromium";
 
@@ -27,6 +27,8 @@ export interface Session {
   url: string;
   errors: string[];
   shot(name: string): Promise<string>;
+  /** One finger (id 1) going down, moving or lifting at a page point, as a phone's touch screen sends it. */
+  touch(type: "touchStart" | "touchMove" | "touchEnd", x?: number, y?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -58,6 +60,7 @@ export async function openGame(query = ""): Promise<Session> {
   });
   await page.goto(url + query);
   mkdirSync(SHOTS, { recursive: true });
+  let cdp: CDPSession | null = null;
   return {
     server,
     browser,
@@ -69,6 +72,13 @@ export async function openGame(query = ""): Promise<Session> {
       const file = path.join(SHOTS, `${name}.png`);
       await page.screenshot({ path: file });
       return file;
+    },
+    async touch(type, x = 0, y = 0) {
+      cdp ??= await context.newCDPSession(page);
+      await cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      });
     },
     async close() {
       await browser.close();

@@ -1,4 +1,3 @@
-import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openGame, type Session, startFirstRace } from "./harness";
 
@@ -19,14 +18,6 @@ interface RaceState {
 }
 
 let s: Session;
-let cdp: CDPSession;
-
-async function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-  });
-}
 
 function state(): Promise<RaceState> {
   return s.page.evaluate(() => {
@@ -57,7 +48,6 @@ function state(): Promise<RaceState> {
 beforeAll(async () => {
   // Videos answer at once, so a video tool grants without waiting.
   s = await openGame("?ad=instant");
-  cdp = await s.context.newCDPSession(s.page);
 });
 
 afterAll(async () => {
@@ -75,10 +65,10 @@ describe("a race in the browser", () => {
     const press = { x: 195, y: 620 };
     const probe = async (dx: number, dy: number): Promise<[number, number]> => {
       const a = await state();
-      await touch("touchStart", press.x, press.y);
-      await touch("touchMove", press.x + dx, press.y + dy);
+      await s.touch("touchStart", press.x, press.y);
+      await s.touch("touchMove", press.x + dx, press.y + dy);
       await page.waitForTimeout(400);
-      await touch("touchEnd");
+      await s.touch("touchEnd");
       const c = await state();
       const len = Math.hypot(c.x - a.x, c.z - a.z) || 1;
       return [(c.x - a.x) / len, (c.z - a.z) / len];
@@ -98,11 +88,11 @@ describe("a race in the browser", () => {
     const steerTo = async (tx: number, tz: number) => {
       const st = await state();
       const [fx, fy] = fingerFor(tx - st.x, tz - st.z);
-      await touch("touchMove", press.x + fx, press.y + fy);
+      await s.touch("touchMove", press.x + fx, press.y + fy);
     };
 
     // Collect: walk to the nearest brick of our colour until the stack is a good size.
-    await touch("touchStart", press.x, press.y);
+    await s.touch("touchStart", press.x, press.y);
     const collectUntil = Date.now() + 25_000;
     let st = await state();
     while (st.carried < 12 && Date.now() < collectUntil) {
@@ -128,7 +118,7 @@ describe("a race in the browser", () => {
     expect(st.stageid).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(600);
     await s.shot("race-3-stair");
-    await touch("touchEnd");
+    await s.touch("touchEnd");
 
     // A tool: the speed-up button, or its video twin once the pocket is empty.
     const tool = page.locator('[data-node="upspeed"], [data-node="upspeedvideo"]').filter({ visible: true }).first();

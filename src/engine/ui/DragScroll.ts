@@ -1,17 +1,11 @@
-import { type Node2D, type Point, ScratchPoint } from "./Node2D";
-import type { Stage, TouchEvent2D } from "./Stage";
+import { type Node2D, ScratchPoint } from "./Node2D";
+import { type Stage, stagePointOf, type TouchEvent2D } from "./Stage";
 
 /** Past this many design pixels a drag that scrolled is no tap. */
 export const DRAG_SLOP = 10;
 
 const p = new ScratchPoint();
 const at = new ScratchPoint();
-
-function stagePoint(e: TouchEvent2D): Point {
-  at.x = e.stageX;
-  at.y = e.stageY;
-  return at;
-}
 
 function stageOf(n: Node2D): Stage | null {
   for (let m: Node2D | null = n; m; m = m.parent) if (m.isStage) return m as Stage;
@@ -49,7 +43,7 @@ export class DragScroll {
     this.end();
     const stage = stageOf(this.node);
     if (!stage) return;
-    this.node.globalToLocal(stagePoint(e), p);
+    this.node.globalToLocal(stagePointOf(e, at), p);
     if (!Number.isFinite(p.x)) return;
     this.stage = stage;
     this.touchId = e.touchId;
@@ -63,7 +57,7 @@ export class DragScroll {
 
   private onMove(e: TouchEvent2D): void {
     if (e.touchId !== this.touchId || !this.stage) return;
-    this.node.globalToLocal(stagePoint(e), p);
+    this.node.globalToLocal(stagePointOf(e, at), p);
     if (!Number.isFinite(p.x)) return;
     const dx = p.x - this.lastX;
     const dy = p.y - this.lastY;

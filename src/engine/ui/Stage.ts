@@ -20,6 +20,13 @@ export interface TouchEvent2D {
   stopPropagation(): void;
 }
 
+/** An event's stage point, written into `out` (a scratch point: touches come every frame). */
+export function stagePointOf(e: TouchEvent2D, out: Point): Point {
+  out.x = e.stageX;
+  out.y = e.stageY;
+  return out;
+}
+
 interface TouchTrack {
   down: Node2D | null;
   over: Node2D | null;

@@ -2,8 +2,8 @@ import { commonData } from "../../data/commonData";
 import { dataConfig } from "../../data/dataConfig";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
-import { type Node2D, type Point, ScratchPoint } from "../../engine/ui/Node2D";
-import type { TouchEvent2D } from "../../engine/ui/Stage";
+import { type Node2D, ScratchPoint } from "../../engine/ui/Node2D";
+import { stagePointOf, type TouchEvent2D } from "../../engine/ui/Stage";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
@@ -69,12 +69,6 @@ const TOOLS: readonly {
 /** Scratch of the steering finger's points: it moves every frame. */
 const fingerStage = new ScratchPoint();
 const fingerPoint = new ScratchPoint();
-
-function stagePoint(e: TouchEvent2D): Point {
-  fingerStage.x = e.stageX;
-  fingerStage.y = e.stageY;
-  return fingerStage;
-}
 
 /** Shows a tip: blinking starts 3000 ms later and the tip hides 1000 ms after that. */
 function startBlinking(this: Node2D, hud: main): void {
@@ -175,7 +169,7 @@ export class main extends Page {
     if (!steer) return;
     this.touchid = e.touchId;
     this.moveManage = steer;
-    const p = this.touch.globalToLocal(stagePoint(e), fingerPoint);
+    const p = this.touch.globalToLocal(stagePointOf(e, fingerStage), fingerPoint);
     this.lastposx = p.x;
     this.lastposy = p.y;
     // A fresh press steers from where it lands, not from the last finger's point.
@@ -192,7 +186,7 @@ export class main extends Page {
 
   mouseMove(e: TouchEvent2D): void {
     if (!this.open || e.touchId !== this.touchid) return;
-    const p = this.myself.globalToLocal(stagePoint(e), fingerPoint);
+    const p = this.myself.globalToLocal(stagePointOf(e, fingerStage), fingerPoint);
     this.nowposx = p.x;
     this.nowposy = p.y;
     this.move();
