@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { dataConfig } from "../src/data/dataConfig";
-import { flyBrickPicture } from "../src/pages/hud/flyBrick";
+import { flyBrickPicture } from "../src/race/hud/flyBrick";
 import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
 import { skinColor } from "../src/race/skinColor";

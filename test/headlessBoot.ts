@@ -6,7 +6,7 @@ import { RecordingAudio } from "../src/engine/io/Audio";
 import { MemoryStore } from "../src/engine/io/KeyValueStore";
 import { platform } from "../src/engine/io/Platform";
 import type { Node2D } from "../src/engine/ui/Node2D";
-import { flyBrick } from "../src/pages/hud/flyBrick";
+import { flyBrick } from "../src/race/hud/flyBrick";
 import { pageStack } from "../src/pages/pageStack";
 import { type FakeNative, installFakeNative } from "../src/platform/fakeNative";
 import { minigameControl } from "../src/platform/minigameControl";

@@ -10,7 +10,7 @@ import { gameManage } from "../../race/gameManage";
 import { racePause } from "../../race/racePause";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
-import { createFlyBrick, flyBrick, flyBrickSign } from "./flyBrick";
+import { createFlyBrick, flyBrick, flyBrickSign } from "../../race/hud/flyBrick";
 
 const PAGE = "main";
 const BACK_MENU = "test/View/backmenu.scene";

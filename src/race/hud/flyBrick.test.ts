@@ -4,7 +4,7 @@ import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import { Node2D } from "../../engine/ui/Node2D";
-import { gameManage } from "../../race/gameManage";
+import { gameManage } from "../gameManage";
 import { createFlyBrick, flyBrick } from "./flyBrick";
 
 let w: HudWorld;
