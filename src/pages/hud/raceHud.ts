@@ -7,10 +7,10 @@ import { stagePointOf, type TouchEvent2D } from "../../engine/ui/Stage";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
+import { createFlyBrick, flyBrick, flyBrickSign } from "../../race/hud/flyBrick";
 import { racePause } from "../../race/racePause";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
-import { createFlyBrick, flyBrick, flyBrickSign } from "../../race/hud/flyBrick";
 
 const PAGE = "main";
 const BACK_MENU = "test/View/backmenu.scene";

@@ -5,10 +5,10 @@ import { Box } from "../../engine/ui/Box";
 import { Image } from "../../engine/ui/Image";
 import type { Node2D } from "../../engine/ui/Node2D";
 import { minigameControl } from "../../platform/minigameControl";
+import { reports } from "../../reports/reports";
 import { GameUI } from "../GameUI";
 import { gameManage } from "../gameManage";
 import { raceRefs } from "../raceRefs";
-import { reports } from "../../reports/reports";
 
 /** Design pixels a brick flies per frame (300 a second). */
 const SPEED = 5;
