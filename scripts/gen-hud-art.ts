@@ -7,50 +7,9 @@
  *
  *   npx tsx scripts/gen-hud-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import path from "node:path";
-import { renderSvgsToPng } from "./chromium";
-
-const OUT = path.resolve("assets");
-const SCALE = 2;
-const FONT = "'WenQuanYi Micro Hei','Noto Sans CJK SC','Microsoft YaHei','DejaVu Sans',sans-serif";
-const INK = "#1d2b3a";
-
-const svg = (w: number, h: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-// Colour ids 0 to 7, as the race paints them.
-const COLOURS: readonly [number, number, number][] = [
-  [250, 59, 66],
-  [66, 181, 252],
-  [247, 103, 255],
-  [40, 255, 80],
-  [128, 90, 255],
-  [252, 241, 66],
-  [175, 175, 175],
-  [198, 204, 255],
-];
-
-const hex = ([r, g, b]: readonly [number, number, number]): string =>
-  `#${[r, g, b]
-    .map((v) =>
-      Math.round(Math.max(0, Math.min(255, v)))
-        .toString(16)
-        .padStart(2, "0"),
-    )
-    .join("")}`;
-const shade = (c: readonly [number, number, number], k: number): string => hex([c[0] * k, c[1] * k, c[2] * k]);
-const tint = (c: readonly [number, number, number], k: number): string =>
-  hex([c[0] + (255 - c[0]) * k, c[1] + (255 - c[1]) * k, c[2] + (255 - c[2]) * k]);
+import { COLOURS, FONT, face, hex, INK, PngSet, shade, svg, tint } from "./artKit";
 
 // ---- buttons ----
-
-/** A round-cornered button face with a soft drop and a gloss stripe. */
-function face(size: number, top: string, bottom: string, edge: string): string {
-  return `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
-<rect x="6" y="10" width="${size - 12}" height="${size - 14}" rx="30" fill="${edge}"/>
-<rect x="6" y="5" width="${size - 12}" height="${size - 14}" rx="30" fill="url(#f)" stroke="#ffffff" stroke-width="5"/>
-<rect x="22" y="14" width="${size - 44}" height="12" rx="6" fill="#ffffff" opacity="0.35"/>`;
-}
 
 /** Where a tool button's count sits: a dark round badge at the lower right (the count is a label over it). */
 const countBadge = `<circle cx="97" cy="97" r="21" fill="#1d2b3a" stroke="#ffffff" stroke-width="4"/>`;
@@ -170,8 +129,8 @@ function islandIcon(top: string, side: string, edge: string): string {
 
 // ---- write ----
 
-const pngs: [rel: string, source: string][] = [];
-const add = (rel: string, source: string) => pngs.push([rel, source]);
+const pngs = new PngSet();
+const add = (rel: string, source: string) => pngs.add(rel, source);
 
 add("texturl/main/back.png", back);
 for (const t of TOOLS) {
@@ -190,17 +149,4 @@ add("texturl/main/barbg.png", islandIcon("#e4ebf2", "#a9b6c3", "#5d6b78"));
 for (let place = 1; place <= 5; place++) add(`texturl/main/nums/${place}.png`, placeBadge(place));
 add("texturl/luckBox/videotip.png", videotip);
 
-const sizeOf = (source: string): [number, number] => {
-  const m = /width="(\d+)" height="(\d+)"/.exec(source);
-  if (!m) throw new Error("an SVG without a size");
-  return [Number(m[1]), Number(m[2])];
-};
-
-await renderSvgsToPng(
-  pngs.map(([rel, source]) => {
-    const [width, height] = sizeOf(source);
-    return { rel, source, width, height };
-  }),
-  OUT,
-  SCALE,
-);
+await pngs.write();

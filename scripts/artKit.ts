@@ -1,0 +1,71 @@
+/**
+ * The shared drawing kit of the art generators: one font, one ink, one
+ * colour table and one button face, so every page looks like the same game.
+ * Each generator lists its pictures and calls `writePngs`.
+ */
+import path from "node:path";
+import { renderSvgsToPng } from "./chromium";
+
+export const OUT = path.resolve("assets");
+/** Pictures are rendered at twice their design size (crisp on phone screens). */
+export const SCALE = 2;
+export const FONT = "'WenQuanYi Micro Hei','Noto Sans CJK SC','Microsoft YaHei','DejaVu Sans',sans-serif";
+export const INK = "#1d2b3a";
+
+export type Rgb = readonly [number, number, number];
+
+/** Colour ids 0 to 7, as the race paints them. */
+export const COLOURS: readonly Rgb[] = [
+  [250, 59, 66],
+  [66, 181, 252],
+  [247, 103, 255],
+  [40, 255, 80],
+  [128, 90, 255],
+  [252, 241, 66],
+  [175, 175, 175],
+  [198, 204, 255],
+];
+
+export const svg = (w: number, h: number, body: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+export const hex = ([r, g, b]: Rgb): string =>
+  `#${[r, g, b]
+    .map((v) =>
+      Math.round(Math.max(0, Math.min(255, v)))
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")}`;
+export const shade = (c: Rgb, k: number): string => hex([c[0] * k, c[1] * k, c[2] * k]);
+export const tint = (c: Rgb, k: number): string =>
+  hex([c[0] + (255 - c[0]) * k, c[1] + (255 - c[1]) * k, c[2] + (255 - c[2]) * k]);
+
+/** A round-cornered square button face with a soft drop and a gloss stripe. */
+export function face(size: number, top: string, bottom: string, edge: string): string {
+  return `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<rect x="6" y="10" width="${size - 12}" height="${size - 14}" rx="30" fill="${edge}"/>
+<rect x="6" y="5" width="${size - 12}" height="${size - 14}" rx="30" fill="url(#f)" stroke="#ffffff" stroke-width="5"/>
+<rect x="22" y="14" width="${size - 44}" height="12" rx="6" fill="#ffffff" opacity="0.35"/>`;
+}
+
+/** Collects pictures by their path under assets/ and renders them all at once. */
+export class PngSet {
+  private readonly list: [rel: string, source: string][] = [];
+
+  add(rel: string, source: string): void {
+    this.list.push([rel, source]);
+  }
+
+  async write(): Promise<void> {
+    await renderSvgsToPng(
+      this.list.map(([rel, source]) => {
+        const m = /width="(\d+)" height="(\d+)"/.exec(source);
+        if (!m) throw new Error(`${rel}: an SVG without a size`);
+        return { rel, source, width: Number(m[1]), height: Number(m[2]) };
+      }),
+      OUT,
+      SCALE,
+    );
+  }
+}
