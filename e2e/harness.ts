@@ -138,14 +138,22 @@ export async function openDevPage(module: string): Promise<DevSession> {
   };
 }
 
-/** Waits for the menu's start button, taps it like a finger and waits until the race runs. */
+/**
+ * Waits for the menu's start button, taps it like a finger and waits until the
+ * race runs. A new player's first start goes straight into the race; while the
+ * race models still load the menu only shows a toast, so the finger taps again.
+ */
 export async function startFirstRace(s: Session, atMenu?: () => Promise<unknown>): Promise<void> {
   const start = s.page.getByText("开始游戏");
   await start.waitFor({ state: "visible", timeout: 40_000 });
   await atMenu?.();
-  const b = await start.boundingBox();
-  if (!b) throw new Error("start button has no box");
-  await s.page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  const running = () => s.page.evaluate(() => !!(window as any).__tavrindo?.GameUI.instance?.isStartGame);
+  for (let i = 0; i < 20 && !(await running()); i++) {
+    const b = await start.boundingBox();
+    if (!b) throw new Error("start button has no box");
+    await s.page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await s.page.waitForTimeout(1000);
+  }
   await s.page.waitForFunction(() => !!(window as any).__tavrindo?.GameUI.instance?.isStartGame, null, {
     timeout: 20_000,
   });

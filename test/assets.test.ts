@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { dataConfig } from "../src/data/dataConfig";
+import { levelDigitPicture } from "../src/menu/levelLabelManage";
 import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
 import { flyBrickPicture } from "../src/race/hud/flyBrick";
@@ -13,7 +14,14 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
  * View paths the code opens whose views come with later work. Each entry must
  * still be named by the code and still be missing: remove it when its view lands.
  */
-const KNOWN_MISSING_VIEWS: readonly string[] = [];
+const KNOWN_MISSING_VIEWS: readonly string[] = [
+  // The menu's tool pocket and unlimited-power pages, being built.
+  "test/View/toolpocket.scene",
+  "test/View/infinitepower.scene",
+  // Opened only by the menu's always-hidden worker button and by a follow answer the native app never gives.
+  "test/View/worker.scene",
+  "test/View/morereward.scene",
+];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
 const SOUND = /^(?:sound|soundOS)\/[\w.-]+\.(?:mp3|wav)$/;
@@ -106,6 +114,10 @@ const BUILT: readonly Builder[] = [
   { by: "placePicture (every place of the ranking)", paths: () => rankpos.map((_, place) => placePicture(place)) },
   { by: "rowPicture (every runner's colour)", paths: () => dealtColours().any.map(rowPicture) },
   { by: "iconPicture (every runner's colour)", paths: () => dealtColours().any.map(iconPicture) },
+  {
+    by: "levelDigitPicture (every digit of the menu's level label)",
+    paths: () => [...Array(10).keys()].map(levelDigitPicture),
+  },
   {
     by: "titlePicture (every title)",
     paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),

@@ -4,6 +4,9 @@ import { stareffect } from "../effects/stareffect";
 import { swingUIControl } from "../effects/swingUIControl";
 import { engine } from "../engine/core/Engine";
 import type { ScriptClass } from "../engine/core/Script";
+import { levelLabelManage } from "../menu/levelLabelManage";
+import { menu } from "../menu/menu";
+import { prBrickManage } from "../menu/prBrickManage";
 import { nameManage } from "../pages/hud/nameLabel";
 import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
@@ -27,6 +30,9 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/main/main", main],
   ["script/main/rankItem", rankItem],
   ["script/main/rankManage", rankManage],
+  ["script/menu/levelLabelManage", levelLabelManage],
+  ["script/menu/menu", menu],
+  ["script/menu/prBrickManage", prBrickManage],
   ["script/playerManage/nameManage", nameManage],
 ];
 
@@ -52,13 +58,10 @@ export const pendingScriptPaths: readonly string[] = [
   "script/main/backmenu",
   "script/main/rest",
   "script/menu/ghostManage",
-  "script/menu/levelLabelManage",
   "script/menu/longzhouManage",
-  "script/menu/menu",
   "script/menu/myGold",
   "script/menu/nativeBanner",
   "script/menu/nativeIcon",
-  "script/menu/prBrickManage",
   "script/menu/preViewBrickManage",
   "script/menu/preViewDoubleManage",
   "script/menu/preViewPanManage",

@@ -30,6 +30,13 @@ function press(pageName: string, button: string): void {
   tap(app.stage, b);
 }
 
+/** The menu's start for a returning player: 1 power, then the tool bag's start. */
+async function startFromMenu(): Promise<void> {
+  press("menu", "start");
+  await settle();
+  press("toolpack", "start");
+}
+
 let ui: GameUI;
 
 beforeEach(async () => {
@@ -56,7 +63,7 @@ describe("the race flow through the stand-in pages", () => {
 
   it("menu → race → win → luck box → next race → tool bag → race; then fail → back to the menu", async () => {
     commonData.gameData.lastSignTime = engine.wallClock();
-    press("menu", "start");
+    await startFromMenu();
     expect([ui.isStartGame, page("menu")?.visible]).toEqual([true, false]);
 
     ui.overgame();
@@ -92,7 +99,8 @@ describe("the race flow through the stand-in pages", () => {
 
   it("an in-race page that pauses the race gives the race back when closed, even after a pause set on the flag", async () => {
     commonData.gameData.lastSignTime = engine.wallClock();
-    press("menu", "start");
+    await startFromMenu();
+    expect(ui.isStartGame).toBe(true);
     for (const [view, name] of [
       ["test/View/brickFlying.scene", "brickFlying"],
       ["test/View/upspeed.scene", "upspeed"],
@@ -111,7 +119,8 @@ describe("the race flow through the stand-in pages", () => {
 
   it("the pause dialog's way back to the menu abandons the race", async () => {
     commonData.gameData.lastSignTime = engine.wallClock();
-    press("menu", "start");
+    await startFromMenu();
+    expect(ui.isStartGame).toBe(true);
     commonData.openView("test/View/backmenu.scene");
     await settle();
     press("backmenu", "back");

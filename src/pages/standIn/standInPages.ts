@@ -1,6 +1,8 @@
 import { commonData } from "../../data/commonData";
 import { engine } from "../../engine/core/Engine";
 import type { ScriptClass } from "../../engine/core/Script";
+import { myGold } from "../../menu/myGold";
+import { minigameControl } from "../../platform/minigameControl";
 import { GameUI, VIEW } from "../../race/GameUI";
 import { racePause } from "../../race/racePause";
 import { Page } from "../Page";
@@ -20,22 +22,6 @@ abstract class StandIn extends Page {
       commonData.soundManage("button");
       handler();
     });
-  }
-}
-
-class menuStandIn extends StandIn {
-  static instance: menuStandIn | null = null;
-
-  override onAwake(): void {
-    super.onAwake();
-    this.onTap("start", () => {
-      this.myself.visible = false;
-      GameUI.instance?.startGame();
-    });
-  }
-
-  showmyself(): void {
-    this.myself.visible = true;
   }
 }
 
@@ -111,6 +97,45 @@ class luckystartStandIn extends startStandIn {
   static instance: luckystartStandIn | null = null;
 }
 
+/** The pages the menu opens that have nothing to offer yet: a title and a close button. */
+abstract class ClosingStandIn extends StandIn {
+  override onAwake(): void {
+    super.onAwake();
+    this.onTap("close", () => this.closepage());
+  }
+}
+
+class setStandIn extends ClosingStandIn {
+  static instance: setStandIn | null = null;
+}
+
+class storeStandIn extends ClosingStandIn {
+  static instance: storeStandIn | null = null;
+}
+
+class eggWallStandIn extends ClosingStandIn {
+  static instance: eggWallStandIn | null = null;
+}
+
+class titleStandIn extends ClosingStandIn {
+  static instance: titleStandIn | null = null;
+}
+
+/** Out of power: a watched video grants 3 power and closes the page; closing grants nothing. */
+class morePowerStandIn extends ClosingStandIn {
+  static instance: morePowerStandIn | null = null;
+
+  override onAwake(): void {
+    super.onAwake();
+    this.onTap("video", () =>
+      minigameControl.showVideoAds(() => {
+        myGold.instance?.getpower(3, true);
+        this.closepage();
+      }),
+    );
+  }
+}
+
 /**
  * The in-race pages that pause the race while open (the offers, the rest page,
  * the pause dialog): without a page at their paths the corner offer, which
@@ -173,7 +198,6 @@ class restStandIn extends PausingStandIn {
 
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
-  ["script/menu/menu", menuStandIn],
   ["script/luckBox/luckbox", luckboxStandIn],
   ["script/finish/win", winStandIn],
   ["script/finish/fail", failStandIn],
@@ -186,6 +210,11 @@ export const standInScripts: readonly (readonly [path: string, cls: ScriptClass]
   ["script/model/darkhole/darkhole", darkholeStandIn],
   ["script/model/luckystart/morebrick", morebrickStandIn],
   ["script/main/rest", restStandIn],
+  ["script/model/morePower/morePower", morePowerStandIn],
+  ["script/set/set", setStandIn],
+  ["script/model/store/store", storeStandIn],
+  ["script/model/eggWall/eggWall", eggWallStandIn],
+  ["script/model/title/title", titleStandIn],
 ];
 
 /** Registers each stand-in whose path has no script yet; the real pages, registered first, win. */
