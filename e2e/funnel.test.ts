@@ -30,7 +30,8 @@ describe("a throwing callback in the built game", () => {
     // A timer on the HUD's touch area and a handler for touches on it, both throwing.
     const touchPath = await page.evaluate(() => {
       const { app, engine } = (window as any).__tavrindo;
-      const area = app.stage.find("touch");
+      // The HUD's own touch area: the menu page below it has a node of that name too.
+      const area = app.stage.root.getChildByName("main").getChildByName("touch");
       engine.timer.loop(100, area, () => {
         throw new Error("timer fault");
       });
