@@ -6,6 +6,7 @@ import { FetchHttp } from "./engine/io/Http";
 import { browserStore } from "./engine/io/KeyValueStore";
 import { getAssetBase } from "./engine/ui/Assets";
 import { DomRenderer } from "./engine/ui/DomRenderer";
+import { BrowserPictureSource } from "./engine/ui/Pictures";
 import { BrowserTextureSource } from "./engine/world/Loader";
 import { WebGLView } from "./engine/world/WebGLView";
 import { pickNativeRuntime } from "./platform/webNative";
@@ -24,6 +25,7 @@ function start(): void {
   const container = document.getElementById("game");
   if (!container) throw new Error("page has no #game element");
   app.loader.source = new BrowserTextureSource(getAssetBase());
+  app.pictures.source = new BrowserPictureSource();
 
   // The 3D canvas goes in first so the 2D stage lies over it.
   const gl = new WebGLView(container);

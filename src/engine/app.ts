@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { engine } from "./core/Engine";
 import { inputSwitch } from "./ui/InputSwitch";
+import { PictureLoader, ScriptedPictureSource } from "./ui/Pictures";
 import { Stage } from "./ui/Stage";
 import { CheckingTextureSource, Loader } from "./world/Loader";
 
@@ -16,6 +17,8 @@ export const app = {
   /** The camera the 3D layer draws and projects with. */
   camera: new THREE.PerspectiveCamera(45, 750 / 1334, 0.1, 500) as THREE.PerspectiveCamera,
   loader: new Loader(new CheckingTextureSource(() => true)),
+  /** 2D pictures the game must have before it shows them (the wallet's flying icons). */
+  pictures: new PictureLoader(new ScriptedPictureSource()),
 };
 app.scene.name = "Scene3D";
 
@@ -26,6 +29,7 @@ export function resetApp(): void {
   app.scene.clear();
   app.camera = new THREE.PerspectiveCamera(45, 750 / app.stage.designHeight, 0.1, 500);
   app.loader.reset();
+  app.pictures.reset();
   inputSwitch.reset();
   engine.reset();
 }
