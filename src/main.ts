@@ -1,4 +1,5 @@
 import type { Camera } from "three";
+import { commonData } from "./data/commonData";
 import { app } from "./engine/app";
 import { engine } from "./engine/core/Engine";
 import { HowlerAudio } from "./engine/io/HowlerAudio";
@@ -65,6 +66,7 @@ function start(): void {
   (globalThis as { __tavrindo?: unknown }).__tavrindo = {
     app,
     engine,
+    commonData,
     renderer: gl.renderer,
     GameUI,
     gameManage,

@@ -24,7 +24,9 @@ app.scene.name = "Scene3D";
 
 /** Blank 2D and 3D worlds for a new test; backends stay. */
 export function resetApp(): void {
+  // Pages under the root, and anything laid on the stage itself (flying reward icons).
   for (const c of [...app.stage.root.children]) c.destroy();
+  for (const c of [...app.stage.children]) if (c !== app.stage.root) c.destroy();
   app.stage.clearTouches();
   app.scene.clear();
   app.camera = new THREE.PerspectiveCamera(45, 750 / app.stage.designHeight, 0.1, 500);

@@ -113,7 +113,8 @@ describe("grants", () => {
       expect(k.held()).toBe(before + 400);
       expect([toasts(), flying()]).toEqual([[], []]);
 
-      k.grant(200);
+      // The toast names what is added, not a fraction that was dropped.
+      k.grant(200.5);
       expect(k.held()).toBe(before + 600);
       expect(toasts()).toEqual([k.toast]);
       const icons = flying();
