@@ -10,7 +10,7 @@
  */
 import { FONT, INK, PngSet, svg } from "./artKit";
 
-// ---- shared pieces ----
+// ---- shared shapes ----
 
 /** A wide pill button with a drop edge, a gloss stripe and a caption. */
 function pillButton(

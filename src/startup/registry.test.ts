@@ -8,7 +8,7 @@ GameConfig.init();
 
 describe("script registry", () => {
   it("registers each class under its folder and class name", () => {
-    // The one path whose last part is not its class's name.
+    // The one path whose last segment is not its class's name.
     const named = (path: string, cls: { name: string }) =>
       path === "script/model/intifitePower/intifitePower"
         ? cls.name === "infinitePower"
