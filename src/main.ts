@@ -1,4 +1,5 @@
 import type { Camera } from "three";
+import { commonData } from "./data/commonData";
 import { app } from "./engine/app";
 import { engine } from "./engine/core/Engine";
 import { HowlerAudio } from "./engine/io/HowlerAudio";
@@ -6,6 +7,7 @@ import { FetchHttp } from "./engine/io/Http";
 import { browserStore } from "./engine/io/KeyValueStore";
 import { getAssetBase } from "./engine/ui/Assets";
 import { DomRenderer } from "./engine/ui/DomRenderer";
+import { BrowserPictureSource } from "./engine/ui/Pictures";
 import { BrowserTextureSource } from "./engine/world/Loader";
 import { WebGLView } from "./engine/world/WebGLView";
 import { pickNativeRuntime } from "./platform/webNative";
@@ -24,6 +26,7 @@ function start(): void {
   const container = document.getElementById("game");
   if (!container) throw new Error("page has no #game element");
   app.loader.source = new BrowserTextureSource(getAssetBase());
+  app.pictures.source = new BrowserPictureSource();
 
   // The 3D canvas goes in first so the 2D stage lies over it.
   const gl = new WebGLView(container);
@@ -63,6 +66,7 @@ function start(): void {
   (globalThis as { __tavrindo?: unknown }).__tavrindo = {
     app,
     engine,
+    commonData,
     renderer: gl.renderer,
     GameUI,
     gameManage,

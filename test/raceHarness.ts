@@ -204,9 +204,10 @@ export class RaceHarness {
   /** Runner nodes and name labels of the running race, which must all be parked again after it. */
   private raceNodes: object[] = [];
 
-  /** Boots the main scene's controller on the stand-in art and waits for the models. */
-  static async create(seed = 1): Promise<RaceHarness> {
+  /** Boots the main scene's controller on the stand-in art and waits for the models; `realPages` open for real from the start. */
+  static async create(seed = 1, realPages: readonly string[] = []): Promise<RaceHarness> {
     const h = new RaceHarness();
+    for (const p of realPages) h.realPages.add(p);
     await h.boot(seed);
     return h;
   }

@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { engine } from "./core/Engine";
 import { inputSwitch } from "./ui/InputSwitch";
+import { PictureLoader, ScriptedPictureSource } from "./ui/Pictures";
 import { Stage } from "./ui/Stage";
 import { CheckingTextureSource, Loader } from "./world/Loader";
 
@@ -16,16 +17,21 @@ export const app = {
   /** The camera the 3D layer draws and projects with. */
   camera: new THREE.PerspectiveCamera(45, 750 / 1334, 0.1, 500) as THREE.PerspectiveCamera,
   loader: new Loader(new CheckingTextureSource(() => true)),
+  /** 2D pictures the game must have before it shows them (the wallet's flying icons). */
+  pictures: new PictureLoader(new ScriptedPictureSource()),
 };
 app.scene.name = "Scene3D";
 
 /** Blank 2D and 3D worlds for a new test; backends stay. */
 export function resetApp(): void {
+  // Pages under the root, and anything laid on the stage itself (flying reward icons).
   for (const c of [...app.stage.root.children]) c.destroy();
+  for (const c of [...app.stage.children]) if (c !== app.stage.root) c.destroy();
   app.stage.clearTouches();
   app.scene.clear();
   app.camera = new THREE.PerspectiveCamera(45, 750 / app.stage.designHeight, 0.1, 500);
   app.loader.reset();
+  app.pictures.reset();
   inputSwitch.reset();
   engine.reset();
 }

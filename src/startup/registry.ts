@@ -7,10 +7,13 @@ import type { ScriptClass } from "../engine/core/Script";
 import { levelLabelManage } from "../menu/levelLabelManage";
 import { menu } from "../menu/menu";
 import { prBrickManage } from "../menu/prBrickManage";
+import { myGold } from "../menu/myGold";
+import { backmenu } from "../pages/backmenu/backmenu";
 import { nameManage } from "../pages/hud/nameLabel";
 import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
 import { rankManage } from "../pages/hud/rankPanel";
+import { infinitePower } from "../pages/infinitePower/infinitePower";
 import { registerStandInPages } from "../pages/standIn/standInPages";
 import { GameUI } from "../race/GameUI";
 import { load } from "./load";
@@ -27,12 +30,15 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/effect/stareffect", stareffect],
   ["script/effect/swingUIControl", swingUIControl],
   ["script/load/load", load],
+  ["script/main/backmenu", backmenu],
   ["script/main/main", main],
   ["script/main/rankItem", rankItem],
   ["script/main/rankManage", rankManage],
   ["script/menu/levelLabelManage", levelLabelManage],
   ["script/menu/menu", menu],
   ["script/menu/prBrickManage", prBrickManage],
+  ["script/menu/myGold", myGold],
+  ["script/model/intifitePower/intifitePower", infinitePower],
   ["script/playerManage/nameManage", nameManage],
 ];
 
@@ -55,11 +61,9 @@ export const pendingScriptPaths: readonly string[] = [
   "script/finish/win",
   "script/luckBox/luckbox",
   "script/luckBox/luckboxItem",
-  "script/main/backmenu",
   "script/main/rest",
   "script/menu/ghostManage",
   "script/menu/longzhouManage",
-  "script/menu/myGold",
   "script/menu/nativeBanner",
   "script/menu/nativeIcon",
   "script/menu/preViewBrickManage",
@@ -73,7 +77,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/double/double",
   "script/model/double/doubleItem",
   "script/model/eggWall/eggWall",
-  "script/model/intifitePower/intifitePower",
   "script/model/luckystart/luckystart",
   "script/model/luckystart/morebrick",
   "script/model/morePower/morePower",

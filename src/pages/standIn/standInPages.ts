@@ -159,18 +159,6 @@ abstract class PausingStandIn extends StandIn {
   }
 }
 
-class backmenuStandIn extends PausingStandIn {
-  static instance: backmenuStandIn | null = null;
-
-  override onAwake(): void {
-    super.onAwake();
-    this.onTap("back", () => {
-      this.closepage();
-      GameUI.instance?.pauseBack();
-    });
-  }
-}
-
 class brickFlyingStandIn extends PausingStandIn {
   static instance: brickFlyingStandIn | null = null;
 
@@ -204,7 +192,6 @@ export const standInScripts: readonly (readonly [path: string, cls: ScriptClass]
   ["script/model/sign/sign", signStandIn],
   ["script/model/toolpack/toolpack", toolpackStandIn],
   ["script/model/luckystart/luckystart", luckystartStandIn],
-  ["script/main/backmenu", backmenuStandIn],
   ["script/model/brickFlying/brickFlying", brickFlyingStandIn],
   ["script/model/upspeed/upspeed", upspeedStandIn],
   ["script/model/darkhole/darkhole", darkholeStandIn],

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openGame, type Session, startFirstRace } from "./harness";
+
+// The wallet strip on the menu, its gold video with the flying coins, the
+// pause dialog in a race and its video that gives a power point and leaves,
+// and the unlimited-power page; videos answer at once.
+
+let s: Session;
+
+async function tapNode(selector: string): Promise<void> {
+  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
+  if (!box) throw new Error(`nothing on screen for ${selector}`);
+  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const text = (selector: string) => s.page.locator(selector).first().innerText();
+
+beforeAll(async () => {
+  s = await openGame("?ad=instant");
+});
+
+afterAll(async () => {
+  await s?.close();
+});
+
+describe("the wallet and the pause dialog in the browser", () => {
+  it("shows gold and power, grants gold for a video, pauses a race and leaves it for a power point", async () => {
+    const { page } = s;
+    await page.getByText("开始游戏").waitFor({ state: "visible", timeout: 40_000 });
+    // Two points and 125 s to the next one, as after a race or two.
+    await page.evaluate(() => {
+      const t = (window as any).__tavrindo;
+      Object.assign(t.commonData.gameData, { powerNum: 2, powerTime: 125 });
+      t.engine.registry.get("script/menu/myGold").instance.setpowerNum();
+    });
+    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toBe("2/3");
+    expect(await text('[data-node="goldbg"] [data-node="num"]')).toBe("0");
+    expect(await text('[data-node="powerbg"] [data-node="time"]')).toMatch(/^0[12]:\d\d$/);
+    await s.shot("wallet-1-menu");
+
+    await tapNode('[data-node="goldbg"] [data-node="video"]');
+    await expect.poll(() => text('[data-node="goldbg"] [data-node="num"]')).toBe("200");
+    await expect.poll(() => page.locator("#toast").innerText()).toBe("获得200金币!");
+    await page.waitForTimeout(250);
+    await s.shot("wallet-2-gold");
+
+    await startFirstRace(s);
+    await expect.poll(() => page.locator('[data-node="myGold"]').isVisible()).toBe(false);
+    await page.waitForTimeout(1500);
+    const dialog = page.locator('[data-node="backmenu"]');
+    for (let i = 0; i < 10 && (await dialog.count()) === 0; i++) {
+      await tapNode('[data-node="main"] [data-node="back"]');
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => dialog.count()).toBe(1);
+    await page.waitForTimeout(300);
+    await s.shot("wallet-3-pause");
+
+    await tapNode('[data-node="backmenu"] [data-node="video"]');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => page.locator('[data-node="myGold"]').isVisible()).toBe(true);
+    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toMatch(/^[34]\/3$/);
+    await page.waitForTimeout(300);
+    await s.shot("wallet-4-back");
+
+    await page.evaluate(() => (window as any).__tavrindo.commonData.openView("test/View/infinitepower.scene"));
+    const unlimited = page.locator('[data-node="infinitepower"]');
+    await expect.poll(() => unlimited.count()).toBe(1);
+    await tapNode('[data-node="infinitepower"] [data-node="video"]');
+    await page.waitForTimeout(400);
+    await s.shot("wallet-5-unlimited");
+    for (let i = 0; i < 2; i++) {
+      await tapNode('[data-node="infinitepower"] [data-node="video"]');
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => unlimited.count()).toBe(0);
+    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toBe("无限");
+    await expect.poll(() => text('[data-node="powerbg"] [data-node="time"]')).toMatch(/^23:59:\d\d$/);
+    await s.shot("wallet-6-infinite");
+    expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+  });
+});
