@@ -4,6 +4,9 @@ import { describe, expect, it } from "vitest";
 import { dataConfig } from "../src/data/dataConfig";
 import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
+import { toolRewardPicture } from "../src/pages/standIn/standInPages";
+import { levelPicture } from "../src/pages/toolpocket/levelmsg";
+import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
 import { flyBrickPicture } from "../src/race/hud/flyBrick";
 import { skinColor } from "../src/race/skinColor";
 import { stringLiterals } from "./sourceStrings";
@@ -93,6 +96,8 @@ function dealtColours(): { own: number[]; any: number[] } {
   return { own: sorted(own), any: sorted(any) };
 }
 
+const toolIndexes = (): number[] => dataConfig.toolname.map((_, i) => i);
+
 interface Builder {
   by: string;
   paths: () => string[];
@@ -106,6 +111,13 @@ const BUILT: readonly Builder[] = [
   { by: "placePicture (every place of the ranking)", paths: () => rankpos.map((_, place) => placePicture(place)) },
   { by: "rowPicture (every runner's colour)", paths: () => dealtColours().any.map(rowPicture) },
   { by: "iconPicture (every runner's colour)", paths: () => dealtColours().any.map(iconPicture) },
+  { by: "toolIconPicture (every tool)", paths: () => toolIndexes().map(toolIconPicture) },
+  { by: "tipPicture (every tool)", paths: () => toolIndexes().map(tipPicture) },
+  { by: "toolRewardPicture (every tool)", paths: () => toolIndexes().map(toolRewardPicture) },
+  {
+    by: "levelPicture (every tool level)",
+    paths: () => Array.from({ length: dataConfig.toolmaxlevel + 1 }, (_, level) => levelPicture(level)),
+  },
   {
     by: "titlePicture (every title)",
     paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),

@@ -9,6 +9,8 @@ import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
 import { rankManage } from "../pages/hud/rankPanel";
 import { registerStandInPages } from "../pages/standIn/standInPages";
+import { levelmsg } from "../pages/toolpocket/levelmsg";
+import { toolpocket } from "../pages/toolpocket/toolpocket";
 import { GameUI } from "../race/GameUI";
 import { load } from "./load";
 
@@ -27,6 +29,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/main/main", main],
   ["script/main/rankItem", rankItem],
   ["script/main/rankManage", rankManage],
+  ["script/model/toolpocket/levelmsg", levelmsg],
+  ["script/model/toolpocket/toolpocket", toolpocket],
   ["script/playerManage/nameManage", nameManage],
 ];
 
@@ -84,8 +88,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/title/title",
   "script/model/title/titleItemControl",
   "script/model/toolpack/toolpack",
-  "script/model/toolpocket/levelmsg",
-  "script/model/toolpocket/toolpocket",
   "script/model/tryuse/blindBox",
   "script/model/tryuse/ghostEggs",
   "script/model/tryuse/ghostTip",
