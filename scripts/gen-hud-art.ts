@@ -8,6 +8,7 @@
  *   npx tsx scripts/gen-hud-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
 import { COLOURS, FONT, face, hex, INK, PngSet, shade, svg, tint } from "./artKit";
+import { TOOL_LOOKS } from "./toolIcons";
 
 // ---- buttons ----
 
@@ -18,30 +19,8 @@ const countBadge = `<circle cx="97" cy="97" r="21" fill="#1d2b3a" stroke="#fffff
 const playBadge = `<circle cx="97" cy="97" r="21" fill="#27c24c" stroke="#ffffff" stroke-width="4"/>
 <path d="M90 86 L108 97 L90 108 Z" fill="#ffffff" stroke="#ffffff" stroke-width="2" stroke-linejoin="round"/>`;
 
-const speedIcon = `<g stroke="${INK}" stroke-width="4" stroke-linejoin="round">
-<path d="M66 18 L34 64 H56 L46 100 L84 48 H62 Z" fill="#fff36b"/></g>
-<g stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.9"><path d="M20 46 H34"/><path d="M16 62 H30"/><path d="M22 78 H36"/></g>`;
-
-function brickIcon(): string {
-  const brick = (x: number, y: number) =>
-    `<rect x="${x}" y="${y}" width="40" height="20" rx="5" fill="#ff6b4a" stroke="${INK}" stroke-width="4"/>
-<rect x="${x + 6}" y="${y + 4}" width="18" height="4" rx="2" fill="#ffd2c4"/>`;
-  return `${brick(18, 76)}${brick(60, 76)}${brick(39, 54)}${brick(39, 32)}
-<g stroke="${INK}" stroke-width="4" stroke-linejoin="round"><path d="M84 14 h10 v10 h10 v10 h-10 v10 h-10 v-10 h-10 v-10 h10 z" fill="#fff36b"/></g>`;
-}
-
-const holeIcon = `<defs><radialGradient id="h" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#0d0620"/><stop offset="0.6" stop-color="#3b1a7a"/><stop offset="1" stop-color="#b58cff"/></radialGradient></defs>
-<circle cx="60" cy="58" r="38" fill="url(#h)" stroke="${INK}" stroke-width="4"/>
-<g fill="none" stroke="#f0e4ff" stroke-width="5" stroke-linecap="round">
-<path d="M60 28 A30 30 0 0 1 90 58"/><path d="M60 88 A30 30 0 0 1 30 58"/>
-<path d="M60 40 A18 18 0 0 1 78 58"/><path d="M60 76 A18 18 0 0 1 42 58"/></g>
-<circle cx="60" cy="58" r="6" fill="#ffffff"/>`;
-
-const TOOLS = [
-  { name: "upspeed", top: "#ffd75a", bottom: "#ff8a1f", edge: "#b85a00", icon: speedIcon },
-  { name: "morebrick", top: "#7fe0ff", bottom: "#2f8fe8", edge: "#1a5ea8", icon: brickIcon() },
-  { name: "darkhole", top: "#d4a8ff", bottom: "#8a4dff", edge: "#5226a8", icon: holeIcon },
-] as const;
+const HUD_NAMES = ["upspeed", "morebrick", "darkhole"] as const;
+const TOOLS = TOOL_LOOKS.map((look, i) => ({ name: HUD_NAMES[i] as string, ...look }));
 
 const back = svg(
   96,

@@ -5,6 +5,9 @@ import { dataConfig } from "../src/data/dataConfig";
 import { levelDigitPicture } from "../src/menu/levelLabelManage";
 import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
+import { toolRewardPicture } from "../src/pages/standIn/standInPages";
+import { levelPicture } from "../src/pages/toolpocket/levelmsg";
+import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
 import { flyBrickPicture } from "../src/race/hud/flyBrick";
 import { skinColor } from "../src/race/skinColor";
 import { stringLiterals } from "./sourceStrings";
@@ -15,12 +18,8 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
  * still be named by the code and still be missing: remove it when its view lands.
  */
 const KNOWN_MISSING_VIEWS: readonly string[] = [
-  // The menu's tool pocket and unlimited-power pages, being built.
-  "test/View/toolpocket.scene",
-  "test/View/infinitepower.scene",
-  // Opened only by the menu's always-hidden worker button and by a follow answer the native app never gives.
+  // Opened only by the menu's always-hidden worker button.
   "test/View/worker.scene",
-  "test/View/morereward.scene",
 ];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
@@ -101,6 +100,8 @@ function dealtColours(): { own: number[]; any: number[] } {
   return { own: sorted(own), any: sorted(any) };
 }
 
+const toolIndexes = (): number[] => dataConfig.toolname.map((_, i) => i);
+
 interface Builder {
   by: string;
   paths: () => string[];
@@ -114,6 +115,13 @@ const BUILT: readonly Builder[] = [
   { by: "placePicture (every place of the ranking)", paths: () => rankpos.map((_, place) => placePicture(place)) },
   { by: "rowPicture (every runner's colour)", paths: () => dealtColours().any.map(rowPicture) },
   { by: "iconPicture (every runner's colour)", paths: () => dealtColours().any.map(iconPicture) },
+  { by: "toolIconPicture (every tool)", paths: () => toolIndexes().map(toolIconPicture) },
+  { by: "tipPicture (every tool)", paths: () => toolIndexes().map(tipPicture) },
+  { by: "toolRewardPicture (every tool)", paths: () => toolIndexes().map(toolRewardPicture) },
+  {
+    by: "levelPicture (every tool level)",
+    paths: () => Array.from({ length: dataConfig.toolmaxlevel + 1 }, (_, level) => levelPicture(level)),
+  },
   {
     by: "levelDigitPicture (every digit of the menu's level label)",
     paths: () => [...Array(10).keys()].map(levelDigitPicture),

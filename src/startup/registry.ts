@@ -6,8 +6,8 @@ import { engine } from "../engine/core/Engine";
 import type { ScriptClass } from "../engine/core/Script";
 import { levelLabelManage } from "../menu/levelLabelManage";
 import { menu } from "../menu/menu";
-import { prBrickManage } from "../menu/prBrickManage";
 import { myGold } from "../menu/myGold";
+import { prBrickManage } from "../menu/prBrickManage";
 import { backmenu } from "../pages/backmenu/backmenu";
 import { nameManage } from "../pages/hud/nameLabel";
 import { main } from "../pages/hud/raceHud";
@@ -15,6 +15,8 @@ import { rankItem } from "../pages/hud/rankItem";
 import { rankManage } from "../pages/hud/rankPanel";
 import { infinitePower } from "../pages/infinitePower/infinitePower";
 import { registerStandInPages } from "../pages/standIn/standInPages";
+import { levelmsg } from "../pages/toolpocket/levelmsg";
+import { toolpocket } from "../pages/toolpocket/toolpocket";
 import { GameUI } from "../race/GameUI";
 import { load } from "./load";
 
@@ -39,6 +41,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
   ["script/model/intifitePower/intifitePower", infinitePower],
+  ["script/model/toolpocket/levelmsg", levelmsg],
+  ["script/model/toolpocket/toolpocket", toolpocket],
   ["script/playerManage/nameManage", nameManage],
 ];
 
@@ -90,8 +94,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/title/title",
   "script/model/title/titleItemControl",
   "script/model/toolpack/toolpack",
-  "script/model/toolpocket/levelmsg",
-  "script/model/toolpocket/toolpocket",
   "script/model/tryuse/blindBox",
   "script/model/tryuse/ghostEggs",
   "script/model/tryuse/ghostTip",
