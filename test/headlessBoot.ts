@@ -1,5 +1,6 @@
 import { commonData, type PageOpener, type QueuedPage } from "../src/data/commonData";
 import { defaultDailyData, defaultGameData } from "../src/data/gameData";
+import { tickRefresh } from "../src/data/tickRefresh";
 import { app, resetApp } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import { RecordingAudio } from "../src/engine/io/Audio";
@@ -112,6 +113,7 @@ export function resetGame(seed = 1): void {
   pageStack.reset();
   minigameControl.reset();
   racePause.reset();
+  tickRefresh.reset();
   sceneManage.reset();
   gameManage.reset();
   playerManage.stageMsg = [{ stageid: 0, brickNum: 0 }];

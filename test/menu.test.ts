@@ -57,8 +57,6 @@ async function bootToMenu(before: () => void = () => {}, realPages: string[] = [
   native = game.native;
   // The loading scene's load of the profile: none stored, so a new player.
   commonData.getLocalData();
-  // The wallet the menu spends through; the wallet page, once it carries its script, takes its place.
-  new myGold();
   before();
   buttons = vi.spyOn(reports, "reportAnalyticsButton");
   pagesReported = vi.spyOn(reports, "reportAnalyticsPage");

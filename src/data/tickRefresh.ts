@@ -64,6 +64,11 @@ export const tickRefresh = {
     }
   },
 
+  /** Forgets every entry (a fresh start of the game). */
+  reset(): void {
+    entries.clear();
+  },
+
   /** Pages with a live entry for `name` (for tests and checks). */
   count(name: TickRefreshName): number {
     return (entries.get(name) ?? []).filter((e) => live(e.script)).length;

@@ -8,7 +8,7 @@ import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import { Box } from "../../engine/ui/Box";
 import type { Button } from "../../engine/ui/Button";
-import { Image } from "../../engine/ui/Image";
+import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import type { Node2D } from "../../engine/ui/Node2D";
 import { centreOf, findByPath, tap } from "../../engine/ui/testing";
@@ -57,30 +57,13 @@ const toasts = () => game.native.callsOf("showTips").map((c) => c.args[0]);
 /** The menu's red mark on its tool-pocket button. */
 const menuMark = (): Node2D => findByPath(page("menu") as Node2D, "toolpocket/tip");
 
-/**
- * The wallet and the menu as start-up opens them. Where their views still
- * carry no script of the real classes, the classes are put on them (with the
- * menu's tool-pocket button and mark), so the pocket talks to the very
- * operations the game has.
- */
+/** The wallet and the menu, as start-up opens them. */
 async function openMenuAndWallet(): Promise<void> {
   commonData.openView("test/View/myGold.scene");
   commonData.openView("test/View/menu.scene");
   await settle();
-  const wallet = page("myGold") as Node2D;
-  if (!engine.getScript(wallet, myGold)) engine.addScript(wallet, myGold);
-  const menuRoot = page("menu") as Node2D;
-  if (!engine.getScript(menuRoot, menu)) {
-    if (!menuRoot.getChildByName("toolpocket")) {
-      const button = new Box();
-      button.name = "toolpocket";
-      const mark = new Image();
-      mark.name = "tip";
-      button.addChild(mark);
-      menuRoot.addChild(button);
-    }
-    engine.addScript(menuRoot, menu);
-  }
+  if (!engine.getScript(page("myGold") as Node2D, myGold)) throw new Error("the wallet view carries no wallet");
+  if (!engine.getScript(page("menu") as Node2D, menu)) throw new Error("the menu view carries no menu");
   engine.step();
 }
 
@@ -413,18 +396,14 @@ describe("every frame and the save tick", () => {
 
   it("a closed page is not touched by the tick; a page opened again is", async () => {
     commonData.getLocalData();
-    const before = tickRefresh.count("toolpocket.initData");
+    expect(tickRefresh.count("toolpocket.initData")).toBe(0);
     const first = await openPocket();
-    expect(tickRefresh.count("toolpocket.initData")).toBe(before + 1);
+    expect(tickRefresh.count("toolpocket.initData")).toBe(1);
     const redraw = vi.spyOn(first, "initData");
     press("bg/close");
     setTools([{ time: 1 }]);
     engine.advance(1000);
-    expect([tool(0).saveNum, redraw.mock.calls.length, tickRefresh.count("toolpocket.initData")]).toEqual([
-      1,
-      0,
-      before,
-    ]);
+    expect([tool(0).saveNum, redraw.mock.calls.length, tickRefresh.count("toolpocket.initData")]).toEqual([1, 0, 0]);
 
     tool(0).saveNum = 0;
     const second = await openPocket();
