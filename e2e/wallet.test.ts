@@ -59,11 +59,15 @@ describe("the wallet and the pause dialog in the browser", () => {
     await tapNode('[data-node="backmenu"] [data-node="video"]');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => page.locator('[data-node="myGold"]').isVisible()).toBe(true);
-    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toMatch(/^[34]\/3$/);
+    // 2 points, 1 spent on the start, 1 back from the video.
+    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toBe("2/3");
     await page.waitForTimeout(300);
     await s.shot("wallet-4-back");
 
-    await page.evaluate(() => (window as any).__tavrindo.commonData.openView("test/View/infinitepower.scene"));
+    // Back on the menu the day's sign-in page shows first.
+    await tapNode('[data-node="sign"] [data-node="close"]');
+    await expect.poll(() => page.locator('[data-node="sign"]').count()).toBe(0);
+    await tapNode('[data-node="menu"] [data-node="infinite"]');
     const unlimited = page.locator('[data-node="infinitepower"]');
     await expect.poll(() => unlimited.count()).toBe(1);
     await tapNode('[data-node="infinitepower"] [data-node="video"]');
