@@ -106,14 +106,33 @@ describe("a race in the browser", () => {
     expect(st.carried).toBeGreaterThan(0);
     await s.shot("race-2-collected");
 
-    // Climb: line up under the nearest stair and run up it.
-    const stairX = st.stairs.sort((p, q) => Math.abs(p - st.x) - Math.abs(q - st.x))[0] ?? 0;
-    const climbUntil = Date.now() + 20_000;
+    // Climb: line up under the nearest stair and run up it. A rival's hit scatters the
+    // stack, so with no brick left the player collects again first; a player who finds
+    // no way to a brick or a stair (a bound in between) tries the next nearest one.
+    const stairs = st.stairs.sort((p, q) => Math.abs(p - st.x) - Math.abs(q - st.x));
+    const climbUntil = Date.now() + 40_000;
+    let skip = 0;
+    let still = 0;
     while (st.stageid < 1 && Date.now() < climbUntil) {
-      const lined = Math.abs(st.x - stairX) < 0.3;
-      await steerTo(stairX, lined ? st.top + 10 : st.z + 0.5);
+      if (st.carried === 0) {
+        const byDistance = st.targets.sort(
+          (p, q) => Math.hypot(p[0] - st.x, p[1] - st.z) - Math.hypot(q[0] - st.x, q[1] - st.z),
+        );
+        const aim = byDistance[skip % Math.max(1, byDistance.length)];
+        if (aim) await steerTo(aim[0], aim[1]);
+      } else {
+        const stairX = stairs[skip % Math.max(1, stairs.length)] ?? 0;
+        const lined = Math.abs(st.x - stairX) < 0.3;
+        await steerTo(stairX, lined ? st.top + 10 : st.z + 0.5);
+      }
       await page.waitForTimeout(100);
+      const was = st;
       st = await state();
+      still = Math.hypot(st.x - was.x, st.z - was.z) < 0.01 ? still + 1 : 0;
+      if (still >= 10) {
+        skip += 1;
+        still = 0;
+      }
     }
     expect(st.stageid).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(600);
