@@ -5,6 +5,8 @@ import { dataConfig } from "../src/data/dataConfig";
 import { levelDigitPicture } from "../src/menu/levelLabelManage";
 import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
+import { keyPicture } from "../src/pages/luckBox/luckbox";
+import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxItem";
 import { toolRewardPicture } from "../src/pages/standIn/standInPages";
 import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
@@ -118,6 +120,8 @@ const BUILT: readonly Builder[] = [
   { by: "toolIconPicture (every tool)", paths: () => toolIndexes().map(toolIconPicture) },
   { by: "tipPicture (every tool)", paths: () => toolIndexes().map(tipPicture) },
   { by: "toolRewardPicture (every tool)", paths: () => toolIndexes().map(toolRewardPicture) },
+  { by: "keyPicture (every key count the luck box can hold)", paths: () => [...Array(10).keys()].map(keyPicture) },
+  { by: "chestToolPicture (every tool a chest gives)", paths: () => toolIndexes().map(chestToolPicture) },
   {
     by: "levelPicture (every tool level)",
     paths: () => Array.from({ length: dataConfig.toolmaxlevel + 1 }, (_, level) => levelPicture(level)),

@@ -14,6 +14,8 @@ import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
 import { rankManage } from "../pages/hud/rankPanel";
 import { infinitePower } from "../pages/infinitePower/infinitePower";
+import { luckbox } from "../pages/luckBox/luckbox";
+import { luckboxItem } from "../pages/luckBox/luckboxItem";
 import { registerStandInPages } from "../pages/standIn/standInPages";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
@@ -32,6 +34,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/effect/stareffect", stareffect],
   ["script/effect/swingUIControl", swingUIControl],
   ["script/load/load", load],
+  ["script/luckBox/luckbox", luckbox],
+  ["script/luckBox/luckboxItem", luckboxItem],
   ["script/main/backmenu", backmenu],
   ["script/main/main", main],
   ["script/main/rankItem", rankItem],
@@ -63,8 +67,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/finish/fail",
   "script/finish/shareLp",
   "script/finish/win",
-  "script/luckBox/luckbox",
-  "script/luckBox/luckboxItem",
   "script/main/rest",
   "script/menu/ghostManage",
   "script/menu/longzhouManage",

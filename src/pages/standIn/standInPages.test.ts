@@ -70,7 +70,9 @@ describe("the race flow through the stand-in pages", () => {
     gameManage.setRank(0);
     engine.advance(3100);
     await settle();
-    press("luckBox", "next");
+    // The luck box spends its starting key on its way out, then leads on.
+    press("luckBox", "close");
+    engine.advance(600);
     await settle();
     press("win", "next");
     await settle();
@@ -81,7 +83,9 @@ describe("the race flow through the stand-in pages", () => {
     gameManage.setFail();
     engine.advance(2100);
     await settle();
-    press("luckBox", "next");
+    // The luck box spends its starting key on its way out, then leads on.
+    press("luckBox", "close");
+    engine.advance(600);
     await settle();
     press("fail", "back");
     await settle();

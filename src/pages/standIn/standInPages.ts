@@ -28,18 +28,6 @@ abstract class StandIn extends Page {
   }
 }
 
-class luckboxStandIn extends StandIn {
-  static instance: luckboxStandIn | null = null;
-
-  override onAwake(): void {
-    super.onAwake();
-    this.onTap("next", () => {
-      this.closepage();
-      commonData.openView(GameUI.instance?.isWin ? "test/View/win.scene" : "test/View/fail.scene");
-    });
-  }
-}
-
 /** The win and fail pages: one button to the next race, one to the menu. */
 abstract class ResultStandIn extends StandIn {
   protected abstract readonly nextButton: string;
@@ -239,7 +227,6 @@ class morerewardStandIn extends StandIn {
 
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
-  ["script/luckBox/luckbox", luckboxStandIn],
   ["script/finish/win", winStandIn],
   ["script/finish/fail", failStandIn],
   ["script/model/sign/sign", signStandIn],
