@@ -21,6 +21,8 @@ const FLIP_MS = 150;
 const FLY_ICONS = 5;
 /** Width of one digit of the number sheet at scale 1, for centring before the sheet's size is known. */
 const DIGIT_WIDTH = 48;
+/** A tool picture carries its own rays round a smaller badge: it is drawn larger than the gold. */
+const TOOL_SIZE_RATIO = 1.6;
 
 /** What the page hands a cell: the chest it shows (the video tip is bound by name). */
 export interface LuckboxCellData {
@@ -54,6 +56,8 @@ export class luckboxItem extends Script<Node2D> {
   private num!: FontClip;
   /** Where the number is centred, in the cell. */
   private numCentre = 0;
+  /** The reward picture's size in the view (the gold's). */
+  private rewardSize = 0;
 
   constructor() {
     super();
@@ -78,6 +82,7 @@ export class luckboxItem extends Script<Node2D> {
     this.numbg = part("numbg");
     this.num = part("num");
     this.numCentre = this.numbg.x + this.numbg.width / 2;
+    this.rewardSize = this.reward.width;
     this.cell.on("click", this, this.clickbox);
   }
 
@@ -130,16 +135,25 @@ export class luckboxItem extends Script<Node2D> {
     const amount = page.rewardNum[this.myid] ?? 0;
     this.rewardNum = amount;
     page.openBox(this.myid);
-    this.reward.skin = GOLD_PICTURE;
+    this.setRewardPicture(GOLD_PICTURE, 1);
     if (amount > GOLD_FROM) {
       myGold.instance?.getgold(amount, false);
     } else {
       this.tooltype = Math.floor(engine.random.next() * 3);
       const name = dataConfig.toolname[this.tooltype];
       if (name) commonData.gameData.toolMsg[name].num += 1;
-      this.reward.skin = toolPicture(this.tooltype);
+      this.setRewardPicture(toolPicture(this.tooltype), TOOL_SIZE_RATIO);
     }
     this.flip(amount > GOLD_FROM);
+  }
+
+  private setRewardPicture(skin: string, ratio: number): void {
+    const size = this.rewardSize * ratio;
+    this.reward.skin = skin;
+    this.reward.width = size;
+    this.reward.height = size;
+    this.reward.pivotX = size / 2;
+    this.reward.pivotY = size / 2;
   }
 
   /** The chest turns away and the reward turns in; then its light and number show. */
@@ -172,7 +186,8 @@ export class luckboxItem extends Script<Node2D> {
     this.box.visible = false;
     this.box.scaleX = 0;
     this.videotip.visible = false;
-    this.reward.skin = this.rewardNum > GOLD_FROM ? GOLD_PICTURE : toolPicture(this.tooltype);
+    if (this.rewardNum > GOLD_FROM) this.setRewardPicture(GOLD_PICTURE, 1);
+    else this.setRewardPicture(toolPicture(this.tooltype), TOOL_SIZE_RATIO);
     this.reward.visible = true;
     this.reward.scaleX = 1;
     this.showNumber();
