@@ -11,6 +11,7 @@ import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import type { Node2D } from "../../engine/ui/Node2D";
 import { findByPath, tap } from "../../engine/ui/testing";
+import { myGold } from "../../menu/myGold";
 import type { FakeNative } from "../../platform/fakeNative";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
@@ -214,6 +215,13 @@ describe("the luck box on the headless boot", () => {
       videos: 1,
     },
     { name: "a failed key video gives no key", steps: ["key-video"], keys: 1, opened: 0, videos: 1 },
+    {
+      name: "after a failed key video the button still works",
+      steps: ["key-video", "key+video"],
+      keys: 6,
+      opened: 0,
+      videos: 2,
+    },
     { name: "one key video: 1 + 5 keys", steps: ["key+video"], keys: 6, opened: 0, videos: 1 },
     { name: "both key videos: 1 + 5 + 3 = 9 keys", steps: ["key+video", "key+video"], keys: 9, opened: 0, videos: 2 },
     {
@@ -250,6 +258,15 @@ describe("the luck box on the headless boot", () => {
     const watchedKeyVideos = steps.filter((s) => s === "key+video").length;
     expect(at<Button>("bg/video").disabled).toBe(watchedKeyVideos >= 2);
     expect(at<Image>("bg/video/num").skin).toBe(`texturl/luckBox/${watchedKeyVideos >= 1 ? 3 : 5}.png`);
+  });
+
+  it("a gold chest opened with no wallet in this run still pays its gold", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    commonData.closeView(page("myGold"));
+    myGold.instance = null;
+    const b = await openBox();
+    tapChest(b.rewardNum.indexOf(500));
+    expect(gold()).toBe(500);
   });
 
   it("reports its taps: key video, chest video, their successes and the close", async () => {

@@ -137,7 +137,7 @@ export class luckboxItem extends Script<Node2D> {
     page.openBox(this.myid);
     this.setRewardPicture(GOLD_PICTURE, 1);
     if (amount > GOLD_FROM) {
-      myGold.instance?.getgold(amount, false);
+      this.payGold(amount);
     } else {
       this.tooltype = Math.floor(engine.random.next() * 3);
       const name = dataConfig.toolname[this.tooltype];
@@ -145,6 +145,17 @@ export class luckboxItem extends Script<Node2D> {
       this.setRewardPicture(toolPicture(this.tooltype), TOOL_SIZE_RATIO);
     }
     this.flip(amount > GOLD_FROM);
+  }
+
+  /** Through the wallet; should it be missing, the gold still reaches the profile rather than being lost. */
+  private payGold(amount: number): void {
+    const wallet = myGold.instance;
+    if (wallet?.owner && !wallet.destroyed) {
+      wallet.getgold(amount, false);
+      return;
+    }
+    console.error("钱包未打开，宝箱金币直接存入");
+    commonData.gameData.goldNum += Math.floor(amount);
   }
 
   private setRewardPicture(skin: string, ratio: number): void {
