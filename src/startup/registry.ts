@@ -9,12 +9,15 @@ import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
 import { backmenu } from "../pages/backmenu/backmenu";
+import { shareLp } from "../pages/finish/shareLp";
 import { nameManage } from "../pages/hud/nameLabel";
 import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
 import { rankManage } from "../pages/hud/rankPanel";
 import { infinitePower } from "../pages/infinitePower/infinitePower";
+import { morePower } from "../pages/morePower/morePower";
 import { registerStandInPages } from "../pages/standIn/standInPages";
+import { morereward } from "../pages/store/morereward";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
 import { GameUI } from "../race/GameUI";
@@ -31,6 +34,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/effect/scaleUIControl", scaleUIControl],
   ["script/effect/stareffect", stareffect],
   ["script/effect/swingUIControl", swingUIControl],
+  ["script/finish/shareLp", shareLp],
   ["script/load/load", load],
   ["script/main/backmenu", backmenu],
   ["script/main/main", main],
@@ -41,6 +45,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
   ["script/model/intifitePower/intifitePower", infinitePower],
+  ["script/model/morePower/morePower", morePower],
+  ["script/model/store/morereward", morereward],
   ["script/model/toolpocket/levelmsg", levelmsg],
   ["script/model/toolpocket/toolpocket", toolpocket],
   ["script/playerManage/nameManage", nameManage],
@@ -61,7 +67,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
   "script/finish/fail",
-  "script/finish/shareLp",
   "script/finish/win",
   "script/luckBox/luckbox",
   "script/luckBox/luckboxItem",
@@ -83,12 +88,10 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/eggWall/eggWall",
   "script/model/luckystart/luckystart",
   "script/model/luckystart/morebrick",
-  "script/model/morePower/morePower",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
   "script/model/sign/onemore",
   "script/model/sign/sign",
-  "script/model/store/morereward",
   "script/model/store/store",
   "script/model/store/storeItem",
   "script/model/title/title",
