@@ -7,7 +7,7 @@ import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
 import { keyPicture } from "../src/pages/luckBox/luckbox";
 import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxItem";
-import { toolRewardPicture } from "../src/pages/standIn/standInPages";
+import { skinPicture, spSkinPicture, toolRewardPicture } from "../src/pages/store/morereward";
 import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
 import { flyBrickPicture } from "../src/race/hud/flyBrick";
@@ -122,6 +122,13 @@ const BUILT: readonly Builder[] = [
   { by: "toolRewardPicture (every tool)", paths: () => toolIndexes().map(toolRewardPicture) },
   { by: "keyPicture (every key count the luck box can hold)", paths: () => [...Array(10).keys()].map(keyPicture) },
   { by: "chestToolPicture (every tool a chest gives)", paths: () => toolIndexes().map(chestToolPicture) },
+  {
+    // The store and the event pages pass a race colour 0 to 4 with a normal skin (ghost and courier included).
+    by: "skinPicture (every normal skin in colours 0 to 4)",
+    paths: () =>
+      [0, 1, 2, 3, 4].flatMap((c) => Array.from({ length: dataConfig.normalSkinNum }, (_, id) => skinPicture(c, id))),
+  },
+  { by: "spSkinPicture (every special skin)", paths: () => dataConfig.spSkinIds.map(spSkinPicture) },
   {
     by: "levelPicture (every tool level)",
     paths: () => Array.from({ length: dataConfig.toolmaxlevel + 1 }, (_, level) => levelPicture(level)),

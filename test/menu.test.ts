@@ -190,7 +190,7 @@ describe("the out-of-power page, standing in", () => {
     press("start");
     await settle();
     const page = () => app.stage.root.getChildByName("morePower");
-    tap(app.stage, findByPath(page() as Node2D, button));
+    tap(app.stage, findByPath(page() as Node2D, `bg/${button}`));
     if (watched !== null) native.answerVideo(watched);
     await settle();
     expect([commonData.gameData.powerNum, page() !== null, root.visible]).toEqual([power, watched === false, true]);

@@ -21,6 +21,7 @@ export const VIEW = {
   nativeBanner: "test/View/opNativebanner.scene",
   main: "test/View/main.scene",
   luckBox: "test/View/luckBox.scene",
+  shareLp: "test/View/shareLp.scene",
   sign: "test/View/sign.scene",
   toolpack: "test/View/toolpack.scene",
   luckystart: "test/View/luckystart.scene",
@@ -233,8 +234,10 @@ export class GameUI extends Script<Node2D> {
     this.goNextPage();
   }
 
+  /** After a race: the luck box, or first the recording-share page on the hosts that record the screen. */
   goNextPage(): void {
-    commonData.openView(VIEW.luckBox);
+    const m = minigameControl;
+    commonData.openView(m.onTT || m.onKS ? VIEW.shareLp : VIEW.luckBox);
   }
 
   /** The race is abandoned from the pause dialog: straight back to the menu. */

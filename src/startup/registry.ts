@@ -9,6 +9,7 @@ import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
 import { backmenu } from "../pages/backmenu/backmenu";
+import { shareLp } from "../pages/finish/shareLp";
 import { nameManage } from "../pages/hud/nameLabel";
 import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
@@ -16,7 +17,9 @@ import { rankManage } from "../pages/hud/rankPanel";
 import { infinitePower } from "../pages/infinitePower/infinitePower";
 import { luckbox } from "../pages/luckBox/luckbox";
 import { luckboxItem } from "../pages/luckBox/luckboxItem";
+import { morePower } from "../pages/morePower/morePower";
 import { registerStandInPages } from "../pages/standIn/standInPages";
+import { morereward } from "../pages/store/morereward";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
 import { GameUI } from "../race/GameUI";
@@ -33,6 +36,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/effect/scaleUIControl", scaleUIControl],
   ["script/effect/stareffect", stareffect],
   ["script/effect/swingUIControl", swingUIControl],
+  ["script/finish/shareLp", shareLp],
   ["script/load/load", load],
   ["script/luckBox/luckbox", luckbox],
   ["script/luckBox/luckboxItem", luckboxItem],
@@ -45,6 +49,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
   ["script/model/intifitePower/intifitePower", infinitePower],
+  ["script/model/morePower/morePower", morePower],
+  ["script/model/store/morereward", morereward],
   ["script/model/toolpocket/levelmsg", levelmsg],
   ["script/model/toolpocket/toolpocket", toolpocket],
   ["script/playerManage/nameManage", nameManage],
@@ -65,7 +71,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
   "script/finish/fail",
-  "script/finish/shareLp",
   "script/finish/win",
   "script/main/rest",
   "script/menu/ghostManage",
@@ -85,12 +90,10 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/eggWall/eggWall",
   "script/model/luckystart/luckystart",
   "script/model/luckystart/morebrick",
-  "script/model/morePower/morePower",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
   "script/model/sign/onemore",
   "script/model/sign/sign",
-  "script/model/store/morereward",
   "script/model/store/store",
   "script/model/store/storeItem",
   "script/model/title/title",

@@ -1,11 +1,6 @@
 import { commonData } from "../../data/commonData";
-import { dataConfig } from "../../data/dataConfig";
 import { engine } from "../../engine/core/Engine";
 import type { ScriptClass } from "../../engine/core/Script";
-import type { Image } from "../../engine/ui/Image";
-import type { Label } from "../../engine/ui/Label";
-import { myGold } from "../../menu/myGold";
-import { minigameControl } from "../../platform/minigameControl";
 import { GameUI, VIEW } from "../../race/GameUI";
 import { racePause } from "../../race/racePause";
 import { Page } from "../Page";
@@ -112,21 +107,6 @@ class titleStandIn extends ClosingStandIn {
   static instance: titleStandIn | null = null;
 }
 
-/** Out of power: a watched video grants 3 power and closes the page; closing grants nothing. */
-class morePowerStandIn extends ClosingStandIn {
-  static instance: morePowerStandIn | null = null;
-
-  override onAwake(): void {
-    super.onAwake();
-    this.onTap("video", () =>
-      minigameControl.showVideoAds(() => {
-        myGold.instance?.getpower(3, true);
-        this.closepage();
-      }),
-    );
-  }
-}
-
 /**
  * The in-race pages that pause the race while open (the offers, the rest page,
  * the pause dialog): without a page at their paths the corner offer, which
@@ -175,56 +155,6 @@ class restStandIn extends PausingStandIn {
   static instance: restStandIn | null = null;
 }
 
-/** The reward page's picture of tool `id`. */
-export const toolRewardPicture = (id: number): string => `texturl/morereward/reward${id}.png`;
-
-/**
- * The shared reward page, for the tools it hands out: the tool's picture and
- * number, a get button and a video button, no close button.
- */
-class morerewardStandIn extends StandIn {
-  static instance: morerewardStandIn | null = null;
-  toolid = 0;
-  toolnum = 0;
-  /** The opener has already added the tools (see `initToolData`). */
-  granted = false;
-
-  override onAwake(): void {
-    super.onAwake();
-    this.onTap("get", () => {
-      if (!this.granted) this.addTools(this.toolnum);
-      this.closepage();
-    });
-    this.onTap("video", () => minigameControl.showVideoAds(() => this.videocallback()));
-  }
-
-  /**
-   * Shows `toolnum` of tool `toolid` (0 speed-up, 1 more bricks, 2 dark hole).
-   * `granted` true says the opener added them already (the tool pocket does,
-   * so a kill of the app here loses nothing): get adds nothing more and the
-   * video adds `toolnum` on top. False, the default, leaves the grant here:
-   * get adds `toolnum`, the video `2 × toolnum`.
-   */
-  initToolData(toolid: number, toolnum: number, granted = false): void {
-    this.toolid = toolid;
-    this.toolnum = toolnum;
-    this.granted = granted;
-    this.find<Image>("icon").skin = toolRewardPicture(toolid);
-    this.find<Label>("num").text = `×${toolnum}`;
-  }
-
-  private videocallback(): void {
-    this.addTools(this.granted ? this.toolnum : 2 * this.toolnum);
-    minigameControl.showToast("恭喜获得额外道具,已存入道具口袋!");
-    if (this.owner && !this.destroyed) this.closepage();
-  }
-
-  private addTools(n: number): void {
-    const name = dataConfig.toolname[this.toolid];
-    if (name) commonData.gameData.toolMsg[name].num += n;
-  }
-}
-
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
   ["script/finish/win", winStandIn],
@@ -237,12 +167,10 @@ export const standInScripts: readonly (readonly [path: string, cls: ScriptClass]
   ["script/model/darkhole/darkhole", darkholeStandIn],
   ["script/model/luckystart/morebrick", morebrickStandIn],
   ["script/main/rest", restStandIn],
-  ["script/model/morePower/morePower", morePowerStandIn],
   ["script/set/set", setStandIn],
   ["script/model/store/store", storeStandIn],
   ["script/model/eggWall/eggWall", eggWallStandIn],
   ["script/model/title/title", titleStandIn],
-  ["script/model/store/morereward", morerewardStandIn],
 ];
 
 /** Registers each stand-in whose path has no script yet; the real pages, registered first, win. */

@@ -8,6 +8,7 @@ import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import { Box } from "../../engine/ui/Box";
 import type { Button } from "../../engine/ui/Button";
+import type { FontClip } from "../../engine/ui/FontClip";
 import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import type { Node2D } from "../../engine/ui/Node2D";
@@ -215,9 +216,9 @@ describe("collecting free tools", () => {
 
     await settle();
     const reward = page("morereward") as Node2D;
-    expect([findByPath<Image>(reward, "icon").skin, findByPath<Label>(reward, "num").text]).toEqual([
+    expect([findByPath<Image>(reward, "power").skin, findByPath<FontClip>(reward, "numbg/num").value]).toEqual([
       "texturl/morereward/reward1.png",
-      "×2",
+      "2",
     ]);
     expect([shown("bg/get"), shown("bg/video"), text("bg/icon/num")]).toEqual([false, true, "5"]);
   });
