@@ -9,6 +9,8 @@ import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
 import { backmenu } from "../pages/backmenu/backmenu";
+import { fail } from "../pages/finish/fail";
+import { win } from "../pages/finish/win";
 import { nameManage } from "../pages/hud/nameLabel";
 import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
@@ -31,6 +33,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/effect/scaleUIControl", scaleUIControl],
   ["script/effect/stareffect", stareffect],
   ["script/effect/swingUIControl", swingUIControl],
+  ["script/finish/fail", fail],
+  ["script/finish/win", win],
   ["script/load/load", load],
   ["script/main/backmenu", backmenu],
   ["script/main/main", main],
@@ -60,9 +64,7 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/GuessYouLikeCtrl",
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
-  "script/finish/fail",
   "script/finish/shareLp",
-  "script/finish/win",
   "script/luckBox/luckbox",
   "script/luckBox/luckboxItem",
   "script/main/rest",
