@@ -8,6 +8,7 @@ import { browserStore } from "./engine/io/KeyValueStore";
 import { getAssetBase } from "./engine/ui/Assets";
 import { DomRenderer } from "./engine/ui/DomRenderer";
 import { BrowserPictureSource } from "./engine/ui/Pictures";
+import { frameToDataUrl } from "./engine/world/DrawingBuffer";
 import { BrowserTextureSource } from "./engine/world/Loader";
 import { WebGLView } from "./engine/world/WebGLView";
 import { pickNativeRuntime } from "./platform/webNative";
@@ -30,6 +31,7 @@ function start(): void {
 
   // The 3D canvas goes in first so the 2D stage lies over it.
   const gl = new WebGLView(container);
+  app.drawingBuffer = { read: () => gl.readFrame(app.scene, app.camera), toPicture: frameToDataUrl };
   const dom = new DomRenderer(app.stage, { container });
   dom.mount();
   boot({

@@ -3,6 +3,13 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { dataConfig } from "../src/data/dataConfig";
 import { levelDigitPicture } from "../src/menu/levelLabelManage";
+import {
+  cellRankPicture,
+  powerPicture,
+  rankPicture,
+  rewardType,
+  tipPicture as winTipPicture,
+} from "../src/pages/finish/win";
 import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
 import { keyPicture } from "../src/pages/luckBox/luckbox";
@@ -133,6 +140,12 @@ const BUILT: readonly Builder[] = [
     by: "levelPicture (every tool level)",
     paths: () => Array.from({ length: dataConfig.toolmaxlevel + 1 }, (_, level) => levelPicture(level)),
   },
+  {
+    by: "win page: cellRankPicture, rankPicture and tipPicture (every place of a race)",
+    paths: () =>
+      dataConfig.rankReward.flatMap((_, place) => [cellRankPicture(place), rankPicture(place), winTipPicture(place)]),
+  },
+  { by: "win page: powerPicture (every factor of the dial)", paths: () => rewardType.map(powerPicture) },
   {
     by: "levelDigitPicture (every digit of the menu's level label)",
     paths: () => [...Array(10).keys()].map(levelDigitPicture),

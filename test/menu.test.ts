@@ -10,7 +10,6 @@ import type { Node2D } from "../src/engine/ui/Node2D";
 import { findByPath, tap } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
 import { MENU_VIEW, menu } from "../src/menu/menu";
-import { myGold } from "../src/menu/myGold";
 import type { FakeNative } from "../src/platform/fakeNative";
 import { minigameControl } from "../src/platform/minigameControl";
 import { GameUI, VIEW } from "../src/race/GameUI";

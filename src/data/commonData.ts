@@ -2,6 +2,7 @@ import type * as THREE from "three";
 import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { platform } from "../engine/io/Platform";
+import { Image } from "../engine/ui/Image";
 import type { Node2D, Point } from "../engine/ui/Node2D";
 import { worldToDesign } from "../engine/world/Projection";
 import { dataConfig } from "./dataConfig";
@@ -36,6 +37,8 @@ import { soundEntry, soundFile } from "./soundTable";
 import { tickRefresh } from "./tickRefresh";
 
 export const GAME_DATA_KEY = "gameData";
+/** Draw order of a screenshot among its parent's children. */
+const SHOT_ORDER = 16;
 export const DAILY_DATA_KEY = "dailyData";
 /** Where unreadable stored text is kept, so a bad copy is never lost to the next save. */
 export const backupKey = (key: string): string => `${key}_corrupt_backup`;
@@ -450,6 +453,30 @@ export class commonData {
     const sp = commonData.gameData.spSkin;
     for (let i = 0; i < dataConfig.spData.length; i++) if ((sp[i] ?? 0) < 3) return i;
     return -1;
+  }
+
+  /**
+   * A still of the 3D world under `parent`: an image the size of the stage,
+   * centred, over siblings below draw order 16. Only the 3D canvas is read:
+   * the 2D layer (pages, HUD, labels) is drawn apart from it and is not in
+   * the picture. The buffer's rows come bottom first, so the image is
+   * mirrored top to bottom. Null when there is no buffer to read.
+   */
+  static screenShot(parent: Node2D): Image | null {
+    const buffer = app.drawingBuffer;
+    const frame = buffer.read();
+    if (!frame) return null;
+    const shot = new Image();
+    shot.name = "screenShot";
+    shot.skin = buffer.toPicture(frame);
+    const { designWidth: w, designHeight: h } = app.stage;
+    shot.size(w, h);
+    shot.pivot(w / 2, h / 2);
+    shot.pos(w / 2, h / 2);
+    shot.scaleY = -1;
+    shot.zOrder = SHOT_ORDER;
+    parent.addChild(shot);
+    return shot;
   }
 
   static openAni(sprite: Node2D): void {

@@ -3,6 +3,7 @@ import { engine } from "./core/Engine";
 import { inputSwitch } from "./ui/InputSwitch";
 import { PictureLoader, ScriptedPictureSource } from "./ui/Pictures";
 import { Stage } from "./ui/Stage";
+import { type DrawingBuffer, HeadlessDrawingBuffer } from "./world/DrawingBuffer";
 import { CheckingTextureSource, Loader } from "./world/Loader";
 
 /**
@@ -19,8 +20,20 @@ export const app = {
   loader: new Loader(new CheckingTextureSource(() => true)),
   /** 2D pictures the game must have before it shows them (the wallet's flying icons). */
   pictures: new PictureLoader(new ScriptedPictureSource()),
+  /** What the 3D canvas drew, for screenshots; headless, a blank stand-in of the stage's size. */
+  drawingBuffer: new HeadlessDrawingBuffer(() => ({
+    width: Math.round(stageWidth()),
+    height: Math.round(stageHeight()),
+  })) as DrawingBuffer,
 };
 app.scene.name = "Scene3D";
+
+function stageWidth(): number {
+  return app.stage.designWidth * (app.stage.screenScale || 1);
+}
+function stageHeight(): number {
+  return app.stage.designHeight * (app.stage.screenScale || 1);
+}
 
 /** Blank 2D and 3D worlds for a new test; backends stay. */
 export function resetApp(): void {
@@ -32,6 +45,7 @@ export function resetApp(): void {
   app.camera = new THREE.PerspectiveCamera(45, 750 / app.stage.designHeight, 0.1, 500);
   app.loader.reset();
   app.pictures.reset();
+  (app.drawingBuffer as Partial<HeadlessDrawingBuffer>).reset?.();
   inputSwitch.reset();
   engine.reset();
 }

@@ -9,7 +9,9 @@ import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
 import { backmenu } from "../pages/backmenu/backmenu";
+import { fail } from "../pages/finish/fail";
 import { shareLp } from "../pages/finish/shareLp";
+import { win } from "../pages/finish/win";
 import { nameManage } from "../pages/hud/nameLabel";
 import { main } from "../pages/hud/raceHud";
 import { rankItem } from "../pages/hud/rankItem";
@@ -37,6 +39,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/effect/stareffect", stareffect],
   ["script/effect/swingUIControl", swingUIControl],
   ["script/finish/shareLp", shareLp],
+  ["script/finish/fail", fail],
+  ["script/finish/win", win],
   ["script/load/load", load],
   ["script/luckBox/luckbox", luckbox],
   ["script/luckBox/luckboxItem", luckboxItem],
@@ -70,8 +74,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/GuessYouLikeCtrl",
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
-  "script/finish/fail",
-  "script/finish/win",
   "script/main/rest",
   "script/menu/ghostManage",
   "script/menu/longzhouManage",

@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import type { Stage } from "../ui/Stage";
+import type { DrawnFrame } from "./DrawingBuffer";
 
 /**
  * Draws the 3D world on a canvas under the 2D layer, sized and placed like the
@@ -42,5 +43,20 @@ export class WebGLView {
 
   draw(scene: THREE.Scene, camera: THREE.Camera): void {
     this.renderer.render(scene, camera);
+  }
+
+  /**
+   * The whole drawing buffer as RGBA bytes, bottom row first. The buffer is
+   * not kept once shown, so the world is drawn again and read in one go.
+   */
+  readFrame(scene: THREE.Scene, camera: THREE.Camera): DrawnFrame {
+    this.renderer.setRenderTarget(null);
+    this.renderer.render(scene, camera);
+    const gl = this.renderer.getContext();
+    const width = gl.drawingBufferWidth;
+    const height = gl.drawingBufferHeight;
+    const pixels = new Uint8Array(width * height * 4);
+    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+    return { width, height, pixels };
   }
 }

@@ -23,33 +23,6 @@ abstract class StandIn extends Page {
   }
 }
 
-/** The win and fail pages: one button to the next race, one to the menu. */
-abstract class ResultStandIn extends StandIn {
-  protected abstract readonly nextButton: string;
-
-  override onAwake(): void {
-    super.onAwake();
-    this.onTap(this.nextButton, () => {
-      this.closepage();
-      GameUI.instance?.replay();
-    });
-    this.onTap("back", () => {
-      this.closepage();
-      GameUI.instance?.backmenu();
-    });
-  }
-}
-
-class winStandIn extends ResultStandIn {
-  static instance: winStandIn | null = null;
-  protected readonly nextButton = "next";
-}
-
-class failStandIn extends ResultStandIn {
-  static instance: failStandIn | null = null;
-  protected readonly nextButton = "retry";
-}
-
 class signStandIn extends StandIn {
   static instance: signStandIn | null = null;
   /** 1 opened from the menu, 2 before the next race (then the tool bag follows). */
@@ -157,8 +130,6 @@ class restStandIn extends PausingStandIn {
 
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
-  ["script/finish/win", winStandIn],
-  ["script/finish/fail", failStandIn],
   ["script/model/sign/sign", signStandIn],
   ["script/model/toolpack/toolpack", toolpackStandIn],
   ["script/model/luckystart/luckystart", luckystartStandIn],

@@ -6,7 +6,6 @@ import type { GameData, ToolRecord } from "../../data/gameData";
 import { tickRefresh } from "../../data/tickRefresh";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
-import { Box } from "../../engine/ui/Box";
 import type { Button } from "../../engine/ui/Button";
 import type { FontClip } from "../../engine/ui/FontClip";
 import type { Image } from "../../engine/ui/Image";

@@ -1,0 +1,81 @@
+import { vi } from "vitest";
+import { commonData } from "../src/data/commonData";
+import { app } from "../src/engine/app";
+import { engine } from "../src/engine/core/Engine";
+import type { Node2D } from "../src/engine/ui/Node2D";
+import { findByPath, tap } from "../src/engine/ui/testing";
+import { loadView } from "../src/engine/ui/View";
+import { GameUI, VIEW } from "../src/race/GameUI";
+import type { RankRecord } from "../src/race/gameManage";
+import { gameManage } from "../src/race/gameManage";
+import { bootHeadless, type HeadlessGame } from "./headlessBoot";
+
+// The result pages' tests on the headless boot: the main scene opening the
+// wallet and the menu for real, the result pages and the out-of-power page
+// opening for real, every other page (the sign-in, the tool bag) recorded.
+
+export const WIN = "test/View/win.scene";
+export const FAIL = "test/View/fail.scene";
+export const MORE_POWER = "test/View/morePower.scene";
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
+  engine.step();
+}
+
+/** The open page of that name, or null. */
+export function page(name: string): Node2D | null {
+  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
+}
+
+/** Taps a control of an open page (by name, or by path with "/") like a finger; throws when it is not there. */
+export function press(pageName: string, control: string): void {
+  const p = page(pageName);
+  const n = p && (control.includes("/") ? findByPath(p, control) : p.find(control));
+  if (!n) throw new Error(`no "${control}" on an open "${pageName}"`);
+  tap(app.stage, n);
+}
+
+export interface FinishWorld {
+  game: HeadlessGame;
+  ui: GameUI;
+}
+
+/** Boots to the menu with a returning player who signed in today. */
+export async function bootFinish(): Promise<FinishWorld> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const game = await bootHeadless({
+    models: true,
+    facade: true,
+    openPages: new Set([VIEW.myGold, VIEW.menu, VIEW.nativeBanner, WIN, FAIL, MORE_POWER]),
+  });
+  commonData.gameData.lastSignTime = engine.wallClock();
+  const scene = await loadView("test/mainScene.scene");
+  app.stage.root.addChild(scene);
+  const ui = engine.getScript(scene, GameUI) as GameUI;
+  await settle();
+  return { game, ui };
+}
+
+/** A final ranking: runner ids in finishing order, each with its name and bricks. */
+export function ranking(ids: readonly number[], names: Readonly<Record<number, string>> = {}): RankRecord[] {
+  return ids.map((playerId, i) => ({
+    playerId,
+    name: names[playerId] ?? `选手${playerId}`,
+    brickNum: 20 - i,
+    stageid: 8 - i,
+  }));
+}
+
+/** Opens a result page as the luck box does, after a race that ended in `rank`. */
+export async function openResult(url: string, rank: RankRecord[] = ranking([0, 1, 2])): Promise<Node2D> {
+  gameManage.rankList = rank;
+  commonData.openView(url);
+  await settle();
+  const name = url === WIN ? "win" : "fail";
+  const p = page(name);
+  if (!p) throw new Error(`the ${name} page did not open`);
+  return p;
+}
