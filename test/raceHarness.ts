@@ -6,6 +6,7 @@ import { engine } from "../src/engine/core/Engine";
 import { Script } from "../src/engine/core/Script";
 import { Node2D } from "../src/engine/ui/Node2D";
 import { main } from "../src/pages/hud/raceHud";
+import type { FakeNative } from "../src/platform/fakeNative";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import type { playerManage } from "../src/race/playerManage";
@@ -203,18 +204,21 @@ export class RaceHarness {
   private seenPages = 0;
   /** Runner nodes and name labels of the running race, which must all be parked again after it. */
   private raceNodes: object[] = [];
+  /** The scripted native side, to answer rewarded videos. */
+  native!: FakeNative;
 
-  /** Boots the main scene's controller on the stand-in art and waits for the models; `realPages` open for real from the start. */
-  static async create(seed = 1, realPages: readonly string[] = []): Promise<RaceHarness> {
+  /** Boots the main scene's controller on the stand-in art and waits for the models; `realPages` open for real from the start; `facade` starts the platform facade on the scripted native side, so videos can be answered. */
+  static async create(seed = 1, realPages: readonly string[] = [], facade = false): Promise<RaceHarness> {
     const h = new RaceHarness();
     for (const p of realPages) h.realPages.add(p);
-    await h.boot(seed);
+    await h.boot(seed, facade);
     return h;
   }
 
-  private async boot(seed: number): Promise<void> {
-    const game = await bootHeadless({ seed, openPages: this.realPages });
+  private async boot(seed: number, facade: boolean): Promise<void> {
+    const game = await bootHeadless({ seed, openPages: this.realPages, facade });
     this.recorded = game.pages;
+    this.native = game.native;
     const root = new Node2D();
     root.name = "mainScene";
     app.stage.root.addChild(root);
