@@ -5,8 +5,8 @@ import { engine } from "../src/engine/core/Engine";
 import { setViewSource } from "../src/engine/ui/View";
 import { gameManage } from "../src/race/gameManage";
 import { liveInstance } from "../src/race/raceRefs";
-import { RaceHarness, type RaceOptions } from "../test/raceHarness";
-import { HeapShares, type Share, type Tally } from "./heapShares";
+import { harnessEntryPoints, RaceHarness, type RaceOptions } from "../test/raceHarness";
+import { HeapShares, keepApart, type Share, type Tally, TWEEN_JS_ENTRY_POINTS } from "./heapShares";
 import { ms, row, stats } from "./lib";
 
 /** Frames of each race that are timed; the race start and its first spawns are warm-up. */
@@ -192,6 +192,8 @@ async function allocation(
 export async function run(): Promise<void> {
   // Outside Vite the view files are read from disk, so runners get their name labels as in the game.
   setViewSource((p) => readFile(path.join("scenes", p), "utf8").catch(() => null));
+  // Before anything runs, so that no share is charged for another's code (see `HeapShares`).
+  const apart = keepApart([...harnessEntryPoints(), ...TWEEN_JS_ENTRY_POINTS]);
   const { log } = console;
   console.log = () => {};
   engine.reset(1);
@@ -221,6 +223,7 @@ export async function run(): Promise<void> {
     harness.realPages.add(HUD);
     rows.push(...(await allocation(harness, gc, "five-runner race, a finger steering on the HUD", "finger")));
     harness.realPages.delete(HUD);
+    if (!apart) rows.push(["  (shares may be charged for each other's code: run with --allow-natives-syntax)", ""]);
   } else {
     rows.push(["five-runner race, bytes allocated per frame", "n/a (run with --expose-gc)"]);
   }

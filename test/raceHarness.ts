@@ -120,7 +120,7 @@ class RaceDriver extends Script<THREE.Object3D> {
     else if (this.driver === "stick") this.stick(r);
   }
 
-  private stick(r: playerManage): void {
+  stick(r: playerManage): void {
     const mm = r.myMoveManage;
     if (!mm) return;
     if (this.thumb.next(r)) {
@@ -342,3 +342,22 @@ export const ALL_CHAINS: readonly (readonly number[])[] = [
   [0, 4, 6, 8],
   [0, 4, 8],
 ];
+
+type AnyFunction = (...args: never[]) => unknown;
+
+/**
+ * The harness functions that call into the game every frame. The allocation
+ * bench keeps V8 from inlining game code into them, so that what the game
+ * allocates is charged to the game and never to the harness.
+ */
+export function harnessEntryPoints(): AnyFunction[] {
+  return [
+    RaceHarness.prototype.frame,
+    RaceDriver.prototype.onUpdate,
+    RaceDriver.prototype.stick,
+    Finger.prototype.step,
+    Finger.prototype.lift,
+    steerable,
+    useTools,
+  ];
+}

@@ -122,6 +122,7 @@ const tintTarget = new THREE.Color();
 /** Points of the queries runners make every step; vectors, written without boxing (see `moveManage`). */
 const aim: ScenePoint = new THREE.Vector2();
 const probe: ScenePoint = new THREE.Vector2();
+const cellProbe: ScenePoint = new THREE.Vector2();
 
 function aimAt(x: number, y: number): ScenePoint {
   aim.x = x;
@@ -179,6 +180,9 @@ function fileKey(order: number[], key: number): void {
 
 /** Scratch of `getBrickType`: spawns are drawn every second. */
 const eligibleRunners: number[] = [];
+/** Scratch of `getFreeStair`, which rivals ask when their stair closes. */
+const openStairs: number[] = [];
+const freshStairs: number[] = [];
 /** Free-cell points a spawn took, kept for the next cell a pickup frees in the same race. */
 const sparePoints: ScenePoint[] = [];
 
@@ -488,14 +492,29 @@ export class gameManage {
 
   /** Cell offset across of scene x on an island. */
   static getPosX(x: number, island: number): number {
-    const g = gameManage.ground(island);
-    return snap((x - (g ? g.x : 0)) / space) * space;
+    cellProbe.x = x;
+    return gameManage.cellAcross(cellProbe, island);
   }
 
   /** Cell offset along of scene z on an island. */
   static getPosY(z: number, island: number): number {
+    cellProbe.y = z;
+    return gameManage.cellAlong(cellProbe, island);
+  }
+
+  /**
+   * `getPosX` and `getPosY` of a point passed by reference (`y` holds the z),
+   * as runners ask every step: the offsets are whole, so only the fractions
+   * going in would be boxed.
+   */
+  static cellAcross(at: Readonly<ScenePoint>, island: number): number {
     const g = gameManage.ground(island);
-    return snap((z - (g ? g.z : 0)) / space) * space;
+    return snap((at.x - (g ? g.x : 0)) / space) * space;
+  }
+
+  static cellAlong(at: Readonly<ScenePoint>, island: number): number {
+    const g = gameManage.ground(island);
+    return snap((at.y - (g ? g.z : 0)) / space) * space;
   }
 
   /**
@@ -528,8 +547,8 @@ export class gameManage {
     isDouble: boolean,
   ): readonly TakenBrick[] {
     const g = gameManage;
-    const cx = g.getPosX(at.x, island);
-    const cz = g.getPosY(at.y, island);
+    const cx = g.cellAcross(at, island);
+    const cz = g.cellAlong(at, island);
     const taken = g.probeTaken;
     taken.clear();
     if (isSoul) {
@@ -843,15 +862,16 @@ export class gameManage {
     const g = gameManage;
     const row = g.closestairList[island];
     if (!row) return -1;
-    const open: number[] = [];
-    row.forEach((v, s) => {
-      if (v === 0) open.push(s);
-    });
+    const open = openStairs;
+    open.length = 0;
+    for (let s = 0; s < row.length; s++) if (row[s] === 0) open.push(s);
     if (open.length === 0) return -1;
     let own = -1;
     let players = -1;
-    const empty: number[] = [];
-    for (const s of open) {
+    const empty = freshStairs;
+    empty.length = 0;
+    for (let i = 0; i < open.length; i++) {
+      const s = open[i] as number;
       const first = g.stairList[island]?.[s]?.[0];
       if (!first) continue;
       if (first.stair && first.id === colour) own = s;

@@ -95,6 +95,11 @@ const namePoint = new THREE.Vector3();
 const stepTo: ScenePoint = new THREE.Vector2();
 /** The cell a pickup scan probes. */
 const probe: ScenePoint = new THREE.Vector2();
+/** The x `checkstair` was asked about. */
+const stairProbe: ScenePoint = new THREE.Vector2();
+
+/** What `checkstair` reads of an island record. */
+type StairsOf = { stair: { posx: readonly number[]; stairnum: number } };
 const namePos = new DesignPoint();
 
 /**
@@ -111,6 +116,13 @@ export class moveManage extends Script<THREE.Object3D> {
   targetStairId = -1;
   /** Heading, radians in [−π, π]. */
   myrotation = 0;
+  /**
+   * Heading of the step under way, as asked for. Per-frame code hands the
+   * heading over in this field and the step's parts read it here: a fraction
+   * passed to or returned from a call that V8 does not inline is boxed, and
+   * that would be once per runner and frame.
+   */
+  stepHeading = 0;
   canShowMoreBrick = true;
   collectBound = 1;
   fallTimes = 0;
@@ -225,13 +237,22 @@ export class moveManage extends Script<THREE.Object3D> {
 
   // ---- movement ----
 
-  /** One step in a heading, unless out, down or paused. */
+  /**
+   * One step in a heading, unless out, down or paused. Per-frame callers set
+   * `stepHeading` and call `stepOn` instead.
+   */
   move(heading: number): void {
+    this.stepHeading = heading;
+    this.stepOn();
+  }
+
+  /** `move` along `stepHeading`. */
+  stepOn(): void {
     const p = this.playerManage;
     if (!p || p.isfail || p.falldown || this.ui?.pauseGame) return;
     this.myAnimatorManage?.playMove();
-    this.checkBoundary(heading);
-    this.turnRotation(heading);
+    this.boundaryStep();
+    this.turn();
   }
 
   /** The HUD's steering intent: a screen heading to walk along, or null. The HUD stops the runner itself. */
@@ -241,7 +262,9 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** Runner 0's part of its own update: a step along the player's heading while there is one. */
   followSteer(): void {
-    if (!Number.isNaN(this.steerHeading)) this.move(this.steerHeading);
+    if (Number.isNaN(this.steerHeading)) return;
+    this.stepHeading = this.steerHeading;
+    this.stepOn();
   }
 
   stop(): void {
@@ -250,7 +273,13 @@ export class moveManage extends Script<THREE.Object3D> {
   }
 
   turnRotation(heading: number): void {
-    let r = heading;
+    this.stepHeading = heading;
+    this.turn();
+  }
+
+  /** `turnRotation` to `stepHeading`. */
+  private turn(): void {
+    let r = this.stepHeading;
     while (r > PI) r -= TWO_PI;
     while (r < -PI) r += TWO_PI;
     this.myrotation = r;
@@ -275,16 +304,13 @@ export class moveManage extends Script<THREE.Object3D> {
     if (!rec || px === undefined) return;
     const zf = rec.ground.z + rec.ground.boundtop;
     const pos = node.position;
-    if (pos.z >= zf && Math.abs(px - pos.x) < 0.3) {
-      // Lined up at the foot (a knock-back can leave it there): go straight up.
-      pos.x = px;
-      this.checkBoundary(UP);
-      this.turnRotation(UP);
-      return;
-    }
-    const h = headingTo(pos.x, pos.z, px, zf);
-    this.checkBoundary(h);
-    this.turnRotation(h);
+    // Lined up at the foot (a knock-back can leave it there): straight up.
+    const lined = pos.z >= zf && Math.abs(px - pos.x) < 0.3;
+    if (lined) pos.x = px;
+    // `headingTo` the foot, written out (see `stepHeading`).
+    this.stepHeading = lined ? UP : Math.atan2(zf - pos.z, px - pos.x) + PI;
+    this.boundaryStep();
+    this.turn();
   }
 
   setTargetStair(): void {
@@ -294,8 +320,15 @@ export class moveManage extends Script<THREE.Object3D> {
   }
 
   /** The first open stair of the island whose x lies within 0.3 of x, or −1. */
-  checkstair(island: number, x: number, rec: { stair: { posx: readonly number[]; stairnum: number } }): number {
+  checkstair(island: number, x: number, rec: StairsOf): number {
+    stairProbe.x = x;
+    return this.stairAt(island, stairProbe, rec);
+  }
+
+  /** `checkstair` at the x of a point passed by reference, as the step asks. */
+  private stairAt(island: number, at: Readonly<ScenePoint>, rec: StairsOf): number {
     const closed = gameManage.closestairList[island];
+    const x = at.x;
     for (let i = 0; i < rec.stair.stairnum; i++) {
       const sx = rec.stair.posx[i];
       if (sx !== undefined && Math.abs(x - sx) < 0.3 && (closed?.[i] ?? 0) >= 0) return i;
@@ -305,6 +338,13 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** The step itself: bounds of the island or stair, transitions, pickup, hits and laying. */
   checkBoundary(heading: number): void {
+    this.stepHeading = heading;
+    this.boundaryStep();
+  }
+
+  /** `checkBoundary` along `stepHeading`. */
+  private boundaryStep(): void {
+    const heading = this.stepHeading;
     const p = this.playerManage;
     const node = this.owner;
     if (!p || !node) return;
@@ -333,7 +373,7 @@ export class moveManage extends Script<THREE.Object3D> {
       if (minx <= tx && tx <= maxx) {
         pos.x = tx;
         this.getBrick(s, p.myid, pos);
-        this.checkHit(heading);
+        this.hitTest();
       } else {
         state?.setBrickMoveDir();
       }
@@ -341,7 +381,7 @@ export class moveManage extends Script<THREE.Object3D> {
         pos.z = tz;
         this.getBrick(s, p.myid, pos);
       } else if (tz >= maxz) {
-        const i = this.checkstair(s, tx, rec);
+        const i = this.stairAt(s, stepTo, rec);
         if (i >= 0) {
           this.canShowMoreBrick = true;
           p.upstair(i);
@@ -720,6 +760,13 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** The moving runner against every other runner on its island. */
   checkHit(heading: number): void {
+    this.stepHeading = heading;
+    this.hitTest();
+  }
+
+  /** `checkHit` along `stepHeading`. */
+  private hitTest(): void {
+    const heading = this.stepHeading;
     const p = this.playerManage;
     const node = this.owner;
     if (!p || !node) return;
@@ -734,12 +781,16 @@ export class moveManage extends Script<THREE.Object3D> {
       const on = other?.owner;
       if (!other || !om || !on) continue;
       if (other.isGhost || other.isSoul || other.isDouble) continue;
-      const a = headingTo(node.position.x, node.position.z, on.position.x, on.position.z);
-      const d = wrapAngle(heading - a);
       const dx = on.position.x - node.position.x;
       const dz = on.position.z - node.position.z;
-      if (Math.abs(d) > PI / 4 || dx * dx + dz * dz >= 1 || om.speedPower !== 1) continue;
-      const e = wrapAngle(heading - om.myrotation);
+      if (dx * dx + dz * dz >= 1 || om.speedPower !== 1) continue;
+      // `wrapAngle` of the heading less `headingTo` the other, and of the two headings, written
+      // out: this runs for every pair of runners and frame (see `stepHeading`).
+      let d = (heading - (Math.atan2(dz, dx) + PI) + 20 * PI) % TWO_PI;
+      if (d > PI) d -= TWO_PI;
+      if (Math.abs(d) > PI / 4) continue;
+      let e = (heading - om.myrotation + 20 * PI) % TWO_PI;
+      if (e > PI) e -= TWO_PI;
       if (Math.abs(e) < PI / 2) {
         om.hited();
       } else if (p.myBricks.length > other.myBricks.length) {
@@ -848,8 +899,8 @@ export class moveManage extends Script<THREE.Object3D> {
     const rec = gameManage.sceneMsg[s];
     if (!rec) return;
     const g = rec.ground;
-    const cx = gameManage.getPosX(at.x, s);
-    const cz = gameManage.getPosY(at.y, s);
+    const cx = gameManage.cellAcross(at, s);
+    const cz = gameManage.cellAlong(at, s);
     let edges = 0;
     if (Math.abs(cx - g.boundleft) <= 2) edges++;
     if (Math.abs(cx + g.boundright) <= 2) edges++;
