@@ -1,7 +1,8 @@
 import { Session } from "node:inspector";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { Group, Tween } from "@tweenjs/tween.js";
+import { Tween } from "@tweenjs/tween.js";
+import { AnimationMixer, Object3D } from "three";
 
 /**
  * Who allocates, from V8's sampling heap profiler (objects a collection has
@@ -12,12 +13,12 @@ import { Group, Tween } from "@tweenjs/tween.js";
  * V8 reports a function inlined into another as the outer one: what the
  * inlined code allocates is charged to the function it was inlined into. So
  * that a share holds what its own code allocates, the functions where the
- * harness calls the game and where the engine calls tween.js are kept apart
- * (`keepApart`): never optimised, nothing is inlined into them and they are
- * inlined into nothing. They only pass values on, which allocates nothing in
- * unoptimised code either. The one hand-over left is the animator's step,
- * which passes the mixer a constant (see `HAND_OVERS`); our property accessors
- * are charged to tween.js when tween.js reads or writes them to drive a tween.
+ * harness calls the game and where the game calls tween.js and three.js are
+ * kept apart (`keepApart`): never optimised, nothing is inlined into them and
+ * they are inlined into nothing. The harness's only pass values on; the
+ * libraries' own shares read a little high for their code run unoptimised.
+ * Our property accessors are charged to tween.js when tween.js reads or
+ * writes them to drive a tween: returning a fraction to it boxes it.
  *
  * Frames are told apart by marks: a large array allocated just before and
  * just after each frame is always sampled, and samples are numbered in
@@ -40,8 +41,19 @@ export function keepApart(fns: readonly object[]): boolean {
 }
 
 /**
- * The tween.js functions the engine's tween manager calls. Tween.js's own
- * per-tween update is left out: only tween.js's group update calls it.
+ * The three.js functions the game calls that allocate: the mixer's step, and
+ * moving objects between parents (their lists of children).
+ */
+export const THREE_ENTRY_POINTS: readonly object[] = [
+  AnimationMixer.prototype.update,
+  Object3D.prototype.add,
+  Object3D.prototype.remove,
+  Object3D.prototype.attach,
+];
+
+/**
+ * The tween.js functions the engine's tween manager calls: the ones that set
+ * a tween up, and its per-step update.
  */
 export const TWEEN_JS_ENTRY_POINTS: readonly object[] = [
   Tween,
@@ -51,12 +63,9 @@ export const TWEEN_JS_ENTRY_POINTS: readonly object[] = [
   Tween.prototype.onUpdate,
   Tween.prototype.onComplete,
   Tween.prototype.start,
+  Tween.prototype.startFromCurrentValues,
   Tween.prototype.stop,
-  Group.prototype.add,
-  Group.prototype.remove,
-  Group.prototype.update,
-  Group.prototype.getAll,
-  Group.prototype.removeAll,
+  Tween.prototype.update,
 ];
 
 interface CallFrame {
@@ -97,16 +106,6 @@ function heapSharesMark(slots: number): number {
   return markSink.length;
 }
 
-/**
- * Our functions that only hand a step to a library, which V8 inlines into
- * them (read off its optimised code with `--trace-turbo`): what they
- * allocate is the library's. The animator passes the mixer a constant step;
- * its own code allocates nothing (checked with `--no-turbo-inlining`).
- */
-const HAND_OVERS: readonly { url: string; fn: string; share: Share }[] = [
-  { url: ANIMATOR, fn: "onUpdate", share: "mixer" },
-];
-
 const TWEEN_JS = "/node_modules/@tweenjs/";
 const ROOT = dir(".");
 
@@ -135,9 +134,6 @@ function owner(stack: readonly CallFrame[]): Owner {
   if (url.includes(TWEEN_JS)) return { share: "tween", site };
   if (STAND_INS.includes(url) || HARNESS.some((h) => url.startsWith(h))) return { share: "harness", site };
   if (!url.startsWith(SRC)) return { share: "other", site };
-  for (const h of HAND_OVERS) {
-    if (h.url === url && h.fn === site.functionName) return { share: h.share, site };
-  }
   // A getter hands tween.js a fraction, which V8 boxes: that is tween.js reading the property it drives.
   if (/^[gs]et /.test(site.functionName)) {
     let k = i - 1;

@@ -4,7 +4,7 @@ import { dataConfig } from "../src/data/dataConfig";
 import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import { Script } from "../src/engine/core/Script";
-import { Node2D } from "../src/engine/ui/Node2D";
+import { Node2D, ScratchPoint } from "../src/engine/ui/Node2D";
 import { main } from "../src/pages/hud/raceHud";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
@@ -142,7 +142,9 @@ const FINGER_REACH = 80;
 class Finger {
   readonly thumb = new Thumb();
   private down = false;
-  private readonly press = { x: 0, y: 0 };
+  private readonly press = new ScratchPoint();
+  /** The touch area `press` is the centre of: it stays put, so the point is worked out once. */
+  private pressOn: Node2D | null = null;
 
   reset(): void {
     this.thumb.reset();
@@ -165,7 +167,10 @@ class Finger {
     if (Number.isNaN(h)) return;
     if (!this.down) {
       const t = hud.touch;
-      t.localToGlobal({ x: t.width / 2, y: t.height / 2 }, this.press);
+      if (this.pressOn !== t) {
+        t.localToGlobal({ x: t.width / 2, y: t.height / 2 }, this.press);
+        this.pressOn = t;
+      }
       stage.pointerDown(FINGER, this.press.x, this.press.y);
       this.down = true;
     }

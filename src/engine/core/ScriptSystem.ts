@@ -1,5 +1,6 @@
 import type { Funnel } from "./Funnel";
 import type { Script, ScriptClass, ScriptSystemLike } from "./Script";
+import { Slots } from "./Slots";
 
 /** What the script system needs to know about a kind of node (2D or 3D). */
 export interface NodeAdapter {
@@ -15,32 +16,6 @@ export interface NodeAdapter {
 export type HookName = "onAwake" | "onEnable" | "onStart" | "onUpdate" | "onLateUpdate" | "onDisable" | "onDestroy";
 
 /**
- * Scripts a reconcile works on. A hook may start another reconcile, which
- * stacks its scripts above and takes them off again; the array never shrinks,
- * so a reconcile allocates nothing once the stack has grown.
- */
-class ScriptStack {
-  private items: (Script | undefined)[] = [];
-  top = 0;
-
-  push(s: Script): void {
-    if (this.top < this.items.length) this.items[this.top] = s;
-    else this.items.push(s);
-    this.top++;
-  }
-
-  at(i: number): Script {
-    return this.items[i] as Script;
-  }
-
-  /** Back down to `top`, letting go of what was above. */
-  drop(top: number): void {
-    for (let i = top; i < this.top; i++) this.items[i] = undefined;
-    this.top = top;
-  }
-}
-
-/**
  * Runs every script's hooks. Awake and enable happen synchronously when a node
  * becomes active (so an opener can talk to a woken page at once); start runs at
  * the beginning of the next step, before the first update; state changes made by
@@ -51,10 +26,14 @@ export class ScriptSystem implements ScriptSystemLike {
   private byOwner = new WeakMap<object, Script[]>();
   private adapters: NodeAdapter[] = [];
   private dirty = false;
-  /** A reconcile's scripts, then those it puts to sleep and those it wakes. */
-  private batch = new ScriptStack();
-  private sleeping = new ScriptStack();
-  private waking = new ScriptStack();
+  /**
+   * A reconcile's scripts, then those it puts to sleep and those it wakes. A
+   * hook may start another reconcile, which stacks its scripts above and takes
+   * them off again.
+   */
+  private batch = new Slots<Script>();
+  private sleeping = new Slots<Script>();
+  private waking = new Slots<Script>();
   /** Called when a script is destroyed, so its timers and tweens can go. */
   onScriptDestroyed: (s: Script) => void = () => {};
 
@@ -97,13 +76,13 @@ export class ScriptSystem implements ScriptSystemLike {
   reconcileTree(root: object): void {
     const adapter = this.adapterOf(root);
     if (!adapter) return;
-    const from = this.batch.top;
+    const from = this.batch.count;
     this.collect(root, adapter);
     this.reconcileFrom(from);
   }
 
   reconcileScript(s: Script): void {
-    const from = this.batch.top;
+    const from = this.batch.count;
     this.batch.push(s);
     this.reconcileFrom(from);
   }
@@ -119,9 +98,9 @@ export class ScriptSystem implements ScriptSystemLike {
   /** Reconciles the scripts stacked from `from` up, then takes them off the stack. */
   private reconcileFrom(from: number): void {
     const { batch, sleeping, waking } = this;
-    const end = batch.top;
-    const sleepFrom = sleeping.top;
-    const wakeFrom = waking.top;
+    const end = batch.count;
+    const sleepFrom = sleeping.count;
+    const wakeFrom = waking.count;
     try {
       for (let i = from; i < end; i++) {
         const s = batch.at(i);
@@ -130,8 +109,8 @@ export class ScriptSystem implements ScriptSystemLike {
         if (live && !s._live) waking.push(s);
         else if (!live && s._live) sleeping.push(s);
       }
-      const sleepEnd = sleeping.top;
-      const wakeEnd = waking.top;
+      const sleepEnd = sleeping.count;
+      const wakeEnd = waking.count;
       for (let i = sleepFrom; i < sleepEnd; i++) {
         const s = sleeping.at(i);
         s._live = false;
@@ -153,9 +132,9 @@ export class ScriptSystem implements ScriptSystemLike {
         this.call(s, "onEnable");
       }
     } finally {
-      batch.drop(from);
-      sleeping.drop(sleepFrom);
-      waking.drop(wakeFrom);
+      batch.truncate(from);
+      sleeping.truncate(sleepFrom);
+      waking.truncate(wakeFrom);
     }
   }
 
@@ -189,13 +168,13 @@ export class ScriptSystem implements ScriptSystemLike {
     const list = this.byOwner.get(owner);
     if (!list) return;
     // The scripts it has now, stacked: one being destroyed may add others.
-    const from = this.batch.top;
+    const from = this.batch.count;
     for (let i = 0; i < list.length; i++) this.batch.push(list[i] as Script);
-    const end = this.batch.top;
+    const end = this.batch.count;
     try {
       for (let i = from; i < end; i++) this.destroyScript(this.batch.at(i));
     } finally {
-      this.batch.drop(from);
+      this.batch.truncate(from);
     }
     this.byOwner.delete(owner);
   }
@@ -205,14 +184,14 @@ export class ScriptSystem implements ScriptSystemLike {
     const list = this.scripts;
     const n = list.length;
     // Direct flag flips (a hidden 3D object) take effect here.
-    const from = this.batch.top;
+    const from = this.batch.count;
     for (let i = 0; i < n; i++) {
       const s = list[i] as Script;
       if (s._destroyed || !s.owner) continue;
       const live = s.enabled && this.ownerActive(s.owner);
       if (live !== s._live) this.batch.push(s);
     }
-    if (this.batch.top > from) this.reconcileFrom(from);
+    if (this.batch.count > from) this.reconcileFrom(from);
     for (let i = 0; i < n; i++) {
       const s = list[i] as Script;
       if (s._live && !s._started && !s._destroyed) {

@@ -1,5 +1,5 @@
 import type { Funnel } from "./Funnel";
-import { KeyedList } from "./KeyedList";
+import { Slots } from "./Slots";
 
 /**
  * Owned timers on the engine's ms clock and frame count. A timer is keyed by
@@ -35,9 +35,9 @@ interface TimerEntry {
 
 export class TimerManager {
   private entries: TimerEntry[] = [];
-  private byOwner = new WeakMap<object, KeyedList<TimerEntry>>();
+  private byOwner = new WeakMap<object, Slots<TimerEntry>>();
   private live = 0;
-  private free: TimerEntry[] = [];
+  private free = new Slots<TimerEntry>();
 
   constructor(
     private readonly funnel: Funnel,
@@ -131,7 +131,7 @@ export class TimerManager {
     this.entries = [];
     this.byOwner = new WeakMap();
     this.live = 0;
-    this.free.length = 0;
+    this.free.clear();
   }
 
   private add(
@@ -162,10 +162,10 @@ export class TimerManager {
     this.entries.push(e);
     let list = this.byOwner.get(owner);
     if (!list) {
-      list = new KeyedList();
+      list = new Slots();
       this.byOwner.set(owner, list);
     }
-    list.add(e);
+    list.push(e);
     this.live++;
   }
 

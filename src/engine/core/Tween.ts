@@ -1,8 +1,8 @@
-import { Group, Tween } from "@tweenjs/tween.js";
+import { Tween } from "@tweenjs/tween.js";
 import { FPS } from "./Clock";
 import { Ease, type EaseFn, type EaseName } from "./Ease";
 import type { Funnel } from "./Funnel";
-import { KeyedList } from "./KeyedList";
+import { Slots } from "./Slots";
 
 type Props = Record<string, number>;
 
@@ -46,6 +46,7 @@ function toFrames(ms: number): number {
 class TweenRecord implements TweenHandle {
   target: object;
   owner: object | undefined = undefined;
+  /** The tween.js tween, from when it starts until the manager takes it back. */
   inner: Tween<Props> | undefined = undefined;
   done = false;
   /** Made by `run`: back to the pool after it ends. */
@@ -93,18 +94,25 @@ class TweenRecord implements TweenHandle {
  * indexed by its target and optional owner so that a destroyed node or a pooled
  * object can drop every tween that could still move it.
  *
- * tween.js runs on the frame count, a small whole number: a fraction handed to
- * a call V8 does not inline is boxed, and the clock goes to tween.js every
- * frame. Durations and delays are converted to frames.
+ * tween.js works out each tween's values; the manager runs them itself, in the
+ * order they started, as tween.js's groups do: a group would make lists of its
+ * tweens every step. A tween.js tween that has ended is kept for its target's
+ * next tween. tween.js runs on the frame count, a small whole number: the clock
+ * goes to tween.js for every tween and step, and a fraction handed to a call V8
+ * does not inline is boxed. Durations and delays are converted to frames.
  */
 export class TweenManager {
-  private group = new Group();
-  private byKey = new WeakMap<object, KeyedList<TweenRecord>>();
+  private byKey = new WeakMap<object, Slots<TweenRecord>>();
   /** Every record started or waiting. */
-  private inUse: TweenRecord[] = [];
-  /** Pooled records that ended, free again once tween.js can no longer call them (the next update). */
-  private ended: TweenRecord[] = [];
-  private free: TweenRecord[] = [];
+  private inUse = new Slots<TweenRecord>();
+  /** Records with a tween.js tween, in the order they started; ended ones leave at the end of a step. */
+  private running = new Slots<TweenRecord>();
+  private live = 0;
+  /** Pooled records free again. */
+  private free = new Slots<TweenRecord>();
+  /** A target's last tween.js tween, ended, for its next tween. */
+  private idle = new WeakMap<object, Tween<Props> | null>();
+  private made = 0;
 
   constructor(
     private readonly funnel: Funnel,
@@ -133,31 +141,42 @@ export class TweenManager {
   clearAll(key: object): void {
     const list = this.byKey.get(key);
     // Each finish takes the record out of this list, and with it any chained one under the same key.
-    while (list && list.count > 0) this.finish(list.items[0] as TweenRecord, false);
+    while (list && list.count > 0) this.finish(list.at(0), false);
   }
 
   has(key: object): boolean {
     return (this.byKey.get(key)?.count ?? 0) > 0;
   }
 
+  /** Tweens running. */
   get count(): number {
-    return this.group.getAll().length;
+    return this.live;
+  }
+
+  /** Tweens started so far, chained ones as they start: a figure for the benches. */
+  get started(): number {
+    return this.made;
   }
 
   update(): void {
-    // Ended records are free once no tween.js tween can call them back: it calls only those it updates.
-    const ended = this.ended;
-    while (ended.length > 0) this.free.push(ended.pop() as TweenRecord);
-    this.group.update(this.clock.frame);
+    const frame = this.clock.frame;
+    const list = this.running;
+    // Tweens started during the loop are appended and run in this step too, as in a tween.js group.
+    for (let i = 0; i < list.count; i++) {
+      const r = list.at(i);
+      if (!r.done) (r.inner as Tween<Props>).update(frame);
+    }
+    this.compact();
   }
 
   reset(): void {
     const inUse = this.inUse;
-    while (inUse.length > 0) this.finish(inUse[inUse.length - 1] as TweenRecord, false);
-    this.group.removeAll();
+    while (inUse.count > 0) this.finish(inUse.at(inUse.count - 1), false);
+    this.running.clear();
     this.byKey = new WeakMap();
-    this.ended.length = 0;
-    this.free.length = 0;
+    this.idle = new WeakMap();
+    this.free.clear();
+    this.live = 0;
   }
 
   /** @internal tween.js's update callback of a record. */
@@ -206,7 +225,7 @@ export class TweenManager {
     const inner = r.inner;
     if (inner) {
       if (!completed) inner.stop();
-      this.group.remove(inner);
+      this.live--;
     }
     this.unindex(r);
     this.release(r);
@@ -240,7 +259,7 @@ export class TweenManager {
       r = new TweenRecord(this, target);
     }
     r.pooled = pooled;
-    r.slot = this.inUse.length;
+    r.slot = this.inUse.count;
     this.inUse.push(r);
     return r;
   }
@@ -270,34 +289,42 @@ export class TweenManager {
       }
     }
     const ease: EaseFn = typeof opts.ease === "function" ? opts.ease : opts.ease ? Ease[opts.ease] : Ease.linearNone;
-    const inner = new Tween<Props>(t).to(end, toFrames(Math.max(0, ms))).easing(ease);
-    if (opts.delay) inner.delay(toFrames(opts.delay));
+    let inner = this.idle.get(target);
+    if (inner) this.idle.set(target, null);
+    else inner = new Tween<Props>(t);
+    // Everything a tween.js tween keeps from one start to the next is set again.
+    inner
+      .to(end, toFrames(Math.max(0, ms)))
+      .easing(ease)
+      .delay(opts.delay ? toFrames(opts.delay) : 0);
     r.inner = inner;
     r.owner = owner;
     r.update = opts.update;
     r.complete = opts.complete;
     r.by = owner ?? this.funnel.context;
-    if (r.update) inner.onUpdate(r.onInnerUpdate);
+    inner.onUpdate(r.update ? r.onInnerUpdate : undefined);
     inner.onComplete(r.onInnerComplete);
     this.index(target, r);
     if (owner && owner !== target) this.index(owner, r);
-    this.group.add(inner);
+    this.running.push(r);
+    this.live++;
+    this.made++;
     const frame = this.clock.frame;
-    inner.start(frame);
+    // From the target's values now, whatever the tween.js tween last started from.
+    inner.startFromCurrentValues(frame);
     // A zero-length tween lands at once, as callers expect.
     if (ms <= 0 && !opts.delay) inner.update(frame);
   }
 
-  /** Out of use: a pooled record waits in `ended` until tween.js can no longer call it. */
+  /** Out of use; its record's tween.js tween goes back at the end of the step (see `compact`). */
   private release(r: TweenRecord): void {
     const inUse = this.inUse;
     const last = inUse.pop() as TweenRecord;
     if (last !== r) {
-      inUse[r.slot] = last;
+      inUse.set(r.slot, last);
       last.slot = r.slot;
     }
     r.slot = -1;
-    r.inner = undefined;
     r.update = undefined;
     r.complete = undefined;
     r.by = null;
@@ -305,17 +332,39 @@ export class TweenManager {
       // A pooled record is held by nobody: what it still points at need not outlive it.
       r.props = undefined;
       r.opts = NO_OPTIONS;
-      this.ended.push(r);
     }
+  }
+
+  /**
+   * Ended records leave the running list, in place. Only now, with no
+   * tween.js tween in its update, are their tween.js tweens kept for their
+   * targets and pooled records free again: one reused inside its own last
+   * update would be finished off by the rest of that update.
+   */
+  private compact(): void {
+    const list = this.running;
+    let k = 0;
+    for (let i = 0; i < list.count; i++) {
+      const r = list.at(i);
+      if (!r.done) {
+        list.set(k++, r);
+        continue;
+      }
+      const inner = r.inner as Tween<Props>;
+      r.inner = undefined;
+      if (!this.idle.get(r.target)) this.idle.set(r.target, inner);
+      if (r.pooled) this.free.push(r);
+    }
+    list.truncate(k);
   }
 
   private index(key: object, r: TweenRecord): void {
     let list = this.byKey.get(key);
     if (!list) {
-      list = new KeyedList();
+      list = new Slots();
       this.byKey.set(key, list);
     }
-    list.add(r);
+    list.push(r);
   }
 
   private unindex(r: TweenRecord): void {

@@ -251,6 +251,45 @@ describe("tweens", () => {
     expect([h.playing, ...others.map((t) => t.x)]).toEqual([false, 3, 3, 3]);
   });
 
+  it("a target's next tween keeps nothing of its last one: start values, keys, delay", () => {
+    // The target's tween.js tween is reused for its next tween.
+    const o = { x: 0, y: 0 };
+    engine.tween.to(o, { x: 10, y: 10 }, 100, { delay: 100 });
+    engine.advance(300);
+    o.x = 100;
+    engine.tween.run(o, { x: 50 }, 100);
+    engine.advance(50);
+    expect(o.x).toBeCloseTo(75, 6);
+    expect(o.y).toBe(10);
+  });
+
+  it("a reused tween.js tween calls back only for its new tween", () => {
+    const a = { x: 0 };
+    const b = { x: 0 };
+    let bUpdates = 0;
+    engine.tween.run(a, { x: 1 }, 100, { update: () => {} });
+    engine.advance(150);
+    // b takes a's old record; a's next tween, with no update, takes a's old tween.js tween.
+    engine.tween.run(b, { x: 1 }, 1000, { update: () => bUpdates++ });
+    engine.tween.run(a, { x: 2 }, 1000);
+    engine.stepFrames(3);
+    expect(bUpdates).toBe(3);
+  });
+
+  it("tweens run in the order they started, whichever tween.js tweens they reuse", () => {
+    const p = { x: 0 };
+    const q = { x: 0 };
+    const done: string[] = [];
+    engine.tween.run(p, { x: 1 }, 100);
+    engine.advance(150);
+    engine.tween.run(q, { x: 1 }, 100);
+    engine.advance(150);
+    engine.tween.run(q, { x: 2 }, 100, { complete: () => done.push("q") });
+    engine.tween.run(p, { x: 2 }, 100, { complete: () => done.push("p") });
+    engine.advance(150);
+    expect(done).toEqual(["q", "p"]);
+  });
+
   it("a pooled item's old tween never moves it again", () => {
     const brick = { x: 0 };
     engine.tween.to(brick, { x: 100 }, 300);
