@@ -37,8 +37,7 @@ export class baseState extends Script {
       this.mvoeDir = engine.random.next() * Math.PI * 2;
       return;
     }
-    // `headingTo` written out: rivals re-aim at every bound they walk into (see `moveManage.stepHeading`).
-    this.mvoeDir = Math.atan2(pos.y - node.position.z, pos.x - node.position.x) + Math.PI;
+    this.mvoeDir = headingTo(node.position.x, node.position.z, pos.x, pos.y);
   }
 
   /** Aims at a world point (x, z). */
@@ -77,10 +76,8 @@ export class groundState extends baseState {
       mm.moveToStair();
     } else {
       this.istostair = false;
-      if (engine.random.chance(0.01)) this.setBrickMoveDir();
-      // `move`, with the heading handed over in a field (see `moveManage.stepHeading`).
-      mm.stepHeading = this.mvoeDir;
-      mm.stepOn();
+      if (engine.random.next() < 0.01) this.setBrickMoveDir();
+      mm.move(this.mvoeDir);
     }
   }
 }
@@ -97,8 +94,7 @@ export class stairState extends baseState {
     const p = this.playerManage;
     const mm = p?.myMoveManage;
     if (!p || !mm) return;
-    mm.stepHeading = this.mvoeDir;
-    mm.stepOn();
+    mm.move(this.mvoeDir);
     if (p.myBricks.length === 0) this.mvoeDir = Math.PI / 2;
   }
 }

@@ -1,4 +1,3 @@
-import { FPS, FRAME_MS } from "./Clock";
 import { Funnel } from "./Funnel";
 import { Pool } from "./Pool";
 import { Random } from "./Random";
@@ -8,7 +7,8 @@ import { ScriptSystem } from "./ScriptSystem";
 import { TimerManager } from "./Timer";
 import { TweenManager } from "./Tween";
 
-export { FPS, FRAME_MS };
+export const FPS = 60;
+export const FRAME_MS = 1000 / FPS;
 /** At most this many logic steps per animation frame: a stalled tab must not race. */
 export const MAX_CATCH_UP_STEPS = 6;
 
@@ -32,9 +32,8 @@ export class Engine {
     scriptNear: (n) => this.scripts.scriptNear(n),
     scriptPath: (s) => this.registry.pathOf(s.constructor) ?? `(unregistered ${s.constructor.name})`,
   });
-  // Both read the clock off the engine: handed over as arguments, its fraction would be boxed every step.
-  readonly timer = new TimerManager(this.funnel, this);
-  readonly tween = new TweenManager(this.funnel, this);
+  readonly timer = new TimerManager(this.funnel);
+  readonly tween = new TweenManager(this.funnel);
   readonly random = new Random(1);
   readonly scripts = new ScriptSystem(this.funnel);
   readonly pool: Pool;
@@ -67,8 +66,10 @@ export class Engine {
       this.runListeners(this.beforeStep);
       this.frame++;
       this.now += FRAME_MS;
-      this.timer.update();
-      this.tween.update();
+      // A tween started by a timer starts at this step's time, not the last one's.
+      this.tween.setTime(this.now);
+      this.timer.update(this.now, this.frame);
+      this.tween.update(this.now);
       this.scripts.step();
       this.runListeners(this.afterStep);
     } finally {

@@ -1,5 +1,3 @@
-import { Slots } from "./Slots";
-
 /**
  * Object pools by sign. Putting an item back stops every timer and tween that
  * could still move it and hides it; a second release of the same item is a
@@ -14,12 +12,8 @@ export interface PoolHooks {
 }
 
 export class Pool {
-  private free = new Map<string, Slots<object>>();
-  /**
-   * Whether an item is in its pool. Flipped, never deleted: a weak set would
-   * make its table anew as items come and go, at every pickup and every step laid.
-   */
-  private pooled = new WeakMap<object, boolean>();
+  private free = new Map<string, object[]>();
+  private pooled = new WeakSet<object>();
   private made = new Map<string, number>();
   /** Made-count per sign above which growth is reported once. */
   growthWarning = 2000;
@@ -27,9 +21,10 @@ export class Pool {
   constructor(private hooks: PoolHooks) {}
 
   get<T extends object>(sign: string, create: () => T): T {
-    const item = this.free.get(sign)?.pop() as T | undefined;
+    const list = this.free.get(sign);
+    const item = list?.pop() as T | undefined;
     if (item) {
-      this.pooled.set(item, false);
+      this.pooled.delete(item);
       this.hooks.revive(item);
       return item;
     }
@@ -43,32 +38,32 @@ export class Pool {
   take<T extends object>(sign: string): T | null {
     const item = this.free.get(sign)?.pop() as T | undefined;
     if (!item) return null;
-    this.pooled.set(item, false);
+    this.pooled.delete(item);
     this.hooks.revive(item);
     return item;
   }
 
   recover(sign: string, item: object): void {
-    if (this.pooled.get(item) === true) {
+    if (this.pooled.has(item)) {
       this.hooks.report(`pool "${sign}": item released twice`);
       return;
     }
     this.hooks.release(item);
-    this.pooled.set(item, true);
+    this.pooled.add(item);
     let list = this.free.get(sign);
     if (!list) {
-      list = new Slots();
+      list = [];
       this.free.set(sign, list);
     }
     list.push(item);
   }
 
   isPooled(item: object): boolean {
-    return this.pooled.get(item) === true;
+    return this.pooled.has(item);
   }
 
   size(sign: string): number {
-    return this.free.get(sign)?.count ?? 0;
+    return this.free.get(sign)?.length ?? 0;
   }
 
   /** How many items a sign has ever made. */
@@ -80,10 +75,9 @@ export class Pool {
     if (sign === undefined) {
       this.free.clear();
       this.made.clear();
-      this.pooled = new WeakMap();
+      this.pooled = new WeakSet();
     } else {
-      const list = this.free.get(sign);
-      if (list) for (let i = 0; i < list.count; i++) this.pooled.delete(list.at(i));
+      for (const item of this.free.get(sign) ?? []) this.pooled.delete(item);
       this.free.delete(sign);
       this.made.delete(sign);
     }
