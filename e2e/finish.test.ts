@@ -14,7 +14,7 @@ async function tapNode(selector: string): Promise<void> {
   await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Ends the running race (won or lost), waits for the luck box and opens the result page in its place. */
+/** Ends the running race (won or lost), waits for the luck box and leaves it for the result page. */
 async function endRaceAt(result: "win" | "fail"): Promise<void> {
   await s.page.evaluate((won) => {
     const t = (window as any).__tavrindo;
@@ -25,12 +25,12 @@ async function endRaceAt(result: "win" | "fail"): Promise<void> {
   await s.page.waitForFunction(() => (window as any).__tavrindo.commonData.showingPageList.includes("luckBox"), null, {
     timeout: 15_000,
   });
-  await s.page.evaluate((url) => {
-    const t = (window as any).__tavrindo;
-    const box = t.app.stage.root.children.find((c: any) => c.name === "luckBox" && !c.destroyed);
-    t.commonData.closeView(box);
-    t.commonData.openView(url);
-  }, `test/View/${result}.scene`);
+  // The luck box asks for an interstitial: close it as a player does, then leave the box by its own button.
+  const ad = s.page.locator("#ad-interstitial-close");
+  await ad.waitFor({ state: "visible", timeout: 5000 }).catch(() => undefined);
+  if (await ad.isVisible()) await tapNode("#ad-interstitial-close");
+  await expect.poll(() => s.page.locator("#ad-interstitial").count()).toBe(0);
+  await tapNode('[data-node="luckBox"] [data-node="bg"] > [data-node="close"]');
   await root(result).waitFor({ state: "visible", timeout: 10_000 });
   await s.page.waitForTimeout(700);
 }
