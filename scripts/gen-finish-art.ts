@@ -8,26 +8,12 @@
  *
  *   npx tsx scripts/gen-finish-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { FONT, INK, PngSet, svg } from "./artKit";
+import { INK, PngSet, svg, text } from "./artKit";
 
 const W = "texturl/finish/win/";
 const F = "texturl/finish/fail/";
 const pngs = new PngSet();
 const add = (rel: string, source: string) => pngs.add(rel, source);
-
-function text(
-  x: number,
-  y: number,
-  s: string,
-  size: number,
-  fill: string,
-  opts: { anchor?: "start" | "middle" | "end"; stroke?: string; width?: number } = {},
-): string {
-  const stroke = opts.stroke
-    ? ` stroke="${opts.stroke}" stroke-width="${opts.width ?? 6}" stroke-linejoin="round" paint-order="stroke"`
-    : "";
-  return `<text x="${x}" y="${y}" text-anchor="${opts.anchor ?? "middle"}" font-family="${FONT}" font-size="${size}" font-weight="bold" fill="${fill}"${stroke}>${s}</text>`;
-}
 
 /** A pill button: darker base, gradient face, white rim, gloss; an optional mark on the left. */
 function pill(w: number, h: number, top: string, bottom: string, edge: string, caption: string, mark = ""): string {

@@ -11,35 +11,21 @@
  *   npx tsx scripts/gen-reward-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
 import { dataConfig } from "../src/data/dataConfig";
-import { COLOURS, FONT, INK, PngSet, type Rgb, shade, svg, tint } from "./artKit";
-
-const CREAM = "#fffaf0";
-const GOLD_EDGE = "#f2b447";
-const BLUE = "#2f8fe8";
-const DEEP_BLUE = "#1a5ea8";
-
-function text(
-  x: number,
-  y: number,
-  s: string,
-  size: number,
-  fill: string,
-  opts: { anchor?: "start" | "middle" | "end"; stroke?: string; width?: number } = {},
-): string {
-  const stroke = opts.stroke
-    ? ` stroke="${opts.stroke}" stroke-width="${opts.width ?? 6}" stroke-linejoin="round" paint-order="stroke"`
-    : "";
-  return `<text x="${x}" y="${y}" text-anchor="${opts.anchor ?? "middle"}" font-family="${FONT}" font-size="${size}" font-weight="bold" fill="${fill}"${stroke}>${s}</text>`;
-}
-
-/** A wide pill button face with a darker base, a gloss stripe and a white rim. */
-function pill(w: number, h: number, top: string, bottom: string, edge: string, id: string): string {
-  const r = (h - 14) / 2;
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
-<rect x="4" y="12" width="${w - 8}" height="${h - 14}" rx="${r}" fill="${edge}"/>
-<rect x="4" y="4" width="${w - 8}" height="${h - 14}" rx="${r}" fill="url(#${id})" stroke="#ffffff" stroke-width="5"/>
-<rect x="${r}" y="12" width="${w - 2 * r}" height="12" rx="6" fill="#ffffff" opacity="0.35"/>`;
-}
+import {
+  BLUE,
+  COLOURS,
+  CREAM,
+  DEEP_BLUE,
+  GOLD_EDGE,
+  INK,
+  PngSet,
+  pill,
+  type Rgb,
+  shade,
+  svg,
+  text,
+  tint,
+} from "./artKit";
 
 const videoMark = (x: number, y: number, fill: string) =>
   `<rect x="${x}" y="${y}" width="52" height="40" rx="10" fill="#ffffff"/><path d="M${x + 18} ${y + 8} L${x + 36} ${y + 20} L${x + 18} ${y + 32} Z" fill="${fill}"/>`;

@@ -8,37 +8,8 @@
  *
  *   npx tsx scripts/gen-toolpocket-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { FONT, INK, PngSet, svg } from "./artKit";
+import { BLUE, CREAM, DEEP_BLUE, GOLD_EDGE, INK, PngSet, pill, svg, text } from "./artKit";
 import { TOOL_LOOKS } from "./toolIcons";
-
-const CREAM = "#fffaf0";
-const GOLD_EDGE = "#f2b447";
-const BLUE = "#2f8fe8";
-const DEEP_BLUE = "#1a5ea8";
-
-/** One line of text; `stroke` draws an outline under the fill. */
-function text(
-  x: number,
-  y: number,
-  s: string,
-  size: number,
-  fill: string,
-  opts: { anchor?: "start" | "middle" | "end"; stroke?: string; width?: number; weight?: string } = {},
-): string {
-  const stroke = opts.stroke
-    ? ` stroke="${opts.stroke}" stroke-width="${opts.width ?? 6}" stroke-linejoin="round" paint-order="stroke"`
-    : "";
-  return `<text x="${x}" y="${y}" text-anchor="${opts.anchor ?? "middle"}" font-family="${FONT}" font-size="${size}" font-weight="${opts.weight ?? "bold"}" fill="${fill}"${stroke}>${s}</text>`;
-}
-
-/** A wide pill button face with a darker base, a gloss stripe and a white rim. */
-function pill(w: number, h: number, top: string, bottom: string, edge: string, id = "p"): string {
-  const r = (h - 14) / 2;
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
-<rect x="4" y="12" width="${w - 8}" height="${h - 14}" rx="${r}" fill="${edge}"/>
-<rect x="4" y="4" width="${w - 8}" height="${h - 14}" rx="${r}" fill="url(#${id})" stroke="#ffffff" stroke-width="5"/>
-<rect x="${r}" y="12" width="${w - 2 * r}" height="12" rx="6" fill="#ffffff" opacity="0.35"/>`;
-}
 
 // ---- panel and close ----
 
