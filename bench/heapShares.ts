@@ -1,6 +1,8 @@
 import { Session } from "node:inspector";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import { Tween } from "@tweenjs/tween.js";
+import { AnimationMixer, Object3D } from "three";
 
 /**
  * Who allocates, from V8's sampling heap profiler (objects a collection has
@@ -8,15 +10,63 @@ import { pathToFileURL } from "node:url";
  * belongs to a script; a built-in such as `Array.prototype.sort` or
  * `Object.keys` is charged to its caller.
  *
- * V8 reports a function inlined into another as the outer one. Where our code
- * only hands a step to a library, V8 inlines the library's step into ours, so
- * those functions are charged to the library (see `HAND_OVERS`), as are our
- * property accessors when tween.js reads or writes them to drive a tween.
+ * V8 reports a function inlined into another as the outer one: what the
+ * inlined code allocates is charged to the function it was inlined into. So
+ * that a share holds what its own code allocates, the functions where the
+ * harness calls the game and where the game calls tween.js and three.js are
+ * kept apart (`keepApart`): never optimised, nothing is inlined into them and
+ * they are inlined into nothing. The harness's only pass values on; the
+ * libraries' own shares read a little high for their code run unoptimised.
+ * Our property accessors are charged to tween.js when tween.js reads or
+ * writes them to drive a tween: returning a fraction to it boxes it.
  *
  * Frames are told apart by marks: a large array allocated just before and
  * just after each frame is always sampled, and samples are numbered in
  * allocation order, so every sample falls in the frame it was made in.
  */
+
+/**
+ * Keeps V8 from optimising the functions, and so from inlining them or
+ * anything else into them. Needs `--allow-natives-syntax`; false without it.
+ */
+export function keepApart(fns: readonly object[]): boolean {
+  let never: (f: object) => void;
+  try {
+    never = new Function("f", "%NeverOptimizeFunction(f); %DeoptimizeFunction(f);") as (f: object) => void;
+  } catch {
+    return false;
+  }
+  for (const f of fns) never(f);
+  return true;
+}
+
+/**
+ * The three.js functions the game calls that allocate: the mixer's step, and
+ * moving objects between parents (their lists of children).
+ */
+export const THREE_ENTRY_POINTS: readonly object[] = [
+  AnimationMixer.prototype.update,
+  Object3D.prototype.add,
+  Object3D.prototype.remove,
+  Object3D.prototype.attach,
+];
+
+/**
+ * The tween.js functions the engine's tween manager calls: the ones that set
+ * a tween up, and its per-step update.
+ */
+export const TWEEN_JS_ENTRY_POINTS: readonly object[] = [
+  Tween,
+  Tween.prototype.to,
+  Tween.prototype.easing,
+  Tween.prototype.delay,
+  Tween.prototype.onUpdate,
+  Tween.prototype.onComplete,
+  Tween.prototype.start,
+  Tween.prototype.startFromCurrentValues,
+  Tween.prototype.stop,
+  Tween.prototype.update,
+];
 
 interface CallFrame {
   functionName: string;
@@ -56,28 +106,21 @@ function heapSharesMark(slots: number): number {
   return markSink.length;
 }
 
-/**
- * Our functions that only hand a step to a library, which V8 inlines into
- * them (read off its optimised code with `--trace-turbo`): what they
- * allocate is the library's. Their own code allocates nothing beyond the one
- * number a frame the tween manager hands tween.js as its clock. The engine
- * step inlines the timer and tween managers; in a steady frame no timer is
- * due, so what it allocates there is tween.js's group update.
- */
-const HAND_OVERS: readonly { url: string; fn: string; share: Share; steadyOnly?: boolean }[] = [
-  { url: ANIMATOR, fn: "onUpdate", share: "mixer" },
-  { url: `${SRC}engine/core/Tween.ts`, fn: "update", share: "tween" },
-  { url: `${SRC}engine/core/Engine.ts`, fn: "step", share: "tween", steadyOnly: true },
-];
-
 const TWEEN_JS = "/node_modules/@tweenjs/";
+const ROOT = dir(".");
+
+/** A script's path below src/, or below the project for the rest. */
+function shortUrl(url: string): string {
+  if (url.startsWith(SRC)) return url.slice(SRC.length);
+  return url.startsWith(ROOT) ? url.slice(ROOT.length) : url;
+}
 
 interface Owner {
   share: Share;
   site: CallFrame | null;
 }
 
-function owner(stack: readonly CallFrame[], steady: boolean): Owner {
+function owner(stack: readonly CallFrame[]): Owner {
   let i = stack.length - 1;
   while (i >= 0 && !stack[i]?.url) i--;
   const site = stack[i];
@@ -91,9 +134,6 @@ function owner(stack: readonly CallFrame[], steady: boolean): Owner {
   if (url.includes(TWEEN_JS)) return { share: "tween", site };
   if (STAND_INS.includes(url) || HARNESS.some((h) => url.startsWith(h))) return { share: "harness", site };
   if (!url.startsWith(SRC)) return { share: "other", site };
-  for (const h of HAND_OVERS) {
-    if (h.url === url && h.fn === site.functionName && (steady || !h.steadyOnly)) return { share: h.share, site };
-  }
   // A getter hands tween.js a fraction, which V8 boxes: that is tween.js reading the property it drives.
   if (/^[gs]et /.test(site.functionName)) {
     let k = i - 1;
@@ -107,12 +147,18 @@ function owner(stack: readonly CallFrame[], steady: boolean): Owner {
 export class Tally {
   frames = 0;
   readonly bytes = new Map<Share, number>(SHARES.map((s) => [s, 0]));
-  /** Our bytes by function ("name (file)"). */
-  readonly oursBySite = new Map<string, number>();
+  /** Bytes by share and function ("name (file)"), so what a share holds can be read off. */
+  readonly bySite = new Map<Share, Map<string, number>>(SHARES.map((s) => [s, new Map()]));
 
   add(share: Share, site: string | null, size: number): void {
     this.bytes.set(share, (this.bytes.get(share) ?? 0) + size);
-    if (share === "ours" && site) this.oursBySite.set(site, (this.oursBySite.get(site) ?? 0) + size);
+    const sites = this.bySite.get(share);
+    if (site && sites) sites.set(site, (sites.get(site) ?? 0) + size);
+  }
+
+  /** Our bytes by function. */
+  get oursBySite(): Map<string, number> {
+    return this.bySite.get("ours") as Map<string, number>;
   }
 
   get total(): number {
@@ -127,9 +173,7 @@ export class Tally {
 }
 
 interface Owned {
-  /** The owner in a steady frame and in one with race events. */
-  steady: Owner;
-  other: Owner;
+  owner: Owner;
   site: string | null;
 }
 
@@ -199,13 +243,11 @@ export class HeapShares {
     this.sampling = false;
     const nodes = new Map<number, Owned>();
     const stack: CallFrame[] = [];
-    const key = (o: Owner) =>
-      o.site ? `${o.site.functionName || "(anonymous)"} (${o.site.url.slice(SRC.length)})` : null;
+    const key = (o: Owner) => (o.site ? `${o.site.functionName || "(anonymous)"} (${shortUrl(o.site.url)})` : null);
     const walk = (n: ProfileNode): void => {
       stack.push(n.callFrame);
-      const steady = owner(stack, true);
-      const other = owner(stack, false);
-      nodes.set(n.id, { steady, other, site: key(steady) });
+      const o = owner(stack);
+      nodes.set(n.id, { owner: o, site: key(o) });
       for (const c of n.children) walk(c);
       stack.pop();
     };
@@ -220,7 +262,7 @@ export class HeapShares {
     for (const s of samples) {
       const o = nodes.get(s.nodeId);
       if (!o) continue;
-      if (o.steady.share === "harness" && s.size >= OPEN_BYTES) {
+      if (o.owner.share === "harness" && s.size >= OPEN_BYTES) {
         // V8 may inline the mark into the bench's loop: marks are told by their size, not their name.
         if (s.size >= CLOSE_BYTES) {
           // A collection at the wrong moment can swallow a mark: a frame whose opening went missing is dropped.
@@ -237,7 +279,7 @@ export class HeapShares {
       }
       if (frame < 0) continue;
       const steady = frames[frame] === 1;
-      const share = (steady ? o.steady : o.other).share;
+      const share = o.owner.share;
       this.all.add(share, o.site, s.size);
       (steady ? this.steady : this.events).add(share, o.site, s.size);
     }

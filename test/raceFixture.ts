@@ -114,7 +114,8 @@ export function bricksOnGrid(islandIndex: number, colour: number): THREE.Object3
   const out: THREE.Object3D[] = [];
   const cols = gameManage.brickMsg.get(islandIndex)?.get(colour);
   if (!cols) return out;
-  for (const col of cols.values()) for (const list of col.values()) out.push(...list);
+  for (const col of cols.values())
+    for (const list of col.values()) for (let i = 0; i < list.count; i++) out.push(list.at(i));
   return out;
 }
 

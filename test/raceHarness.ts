@@ -4,7 +4,7 @@ import { dataConfig } from "../src/data/dataConfig";
 import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import { Script } from "../src/engine/core/Script";
-import { Node2D } from "../src/engine/ui/Node2D";
+import { Node2D, ScratchPoint } from "../src/engine/ui/Node2D";
 import { main } from "../src/pages/hud/raceHud";
 import type { FakeNative } from "../src/platform/fakeNative";
 import { GameUI } from "../src/race/GameUI";
@@ -121,7 +121,7 @@ class RaceDriver extends Script<THREE.Object3D> {
     else if (this.driver === "stick") this.stick(r);
   }
 
-  private stick(r: playerManage): void {
+  stick(r: playerManage): void {
     const mm = r.myMoveManage;
     if (!mm) return;
     if (this.thumb.next(r)) {
@@ -143,7 +143,9 @@ const FINGER_REACH = 80;
 class Finger {
   readonly thumb = new Thumb();
   private down = false;
-  private readonly press = { x: 0, y: 0 };
+  private readonly press = new ScratchPoint();
+  /** The touch area `press` is the centre of: it stays put, so the point is worked out once. */
+  private pressOn: Node2D | null = null;
 
   reset(): void {
     this.thumb.reset();
@@ -166,7 +168,10 @@ class Finger {
     if (Number.isNaN(h)) return;
     if (!this.down) {
       const t = hud.touch;
-      t.localToGlobal({ x: t.width / 2, y: t.height / 2 }, this.press);
+      if (this.pressOn !== t) {
+        t.localToGlobal({ x: t.width / 2, y: t.height / 2 }, this.press);
+        this.pressOn = t;
+      }
       stage.pointerDown(FINGER, this.press.x, this.press.y);
       this.down = true;
     }
@@ -347,3 +352,22 @@ export const ALL_CHAINS: readonly (readonly number[])[] = [
   [0, 4, 6, 8],
   [0, 4, 8],
 ];
+
+type AnyFunction = (...args: never[]) => unknown;
+
+/**
+ * The harness functions that call into the game every frame. The allocation
+ * bench keeps V8 from inlining game code into them, so that what the game
+ * allocates is charged to the game and never to the harness.
+ */
+export function harnessEntryPoints(): AnyFunction[] {
+  return [
+    RaceHarness.prototype.frame,
+    RaceDriver.prototype.onUpdate,
+    RaceDriver.prototype.stick,
+    Finger.prototype.step,
+    Finger.prototype.lift,
+    steerable,
+    useTools,
+  ];
+}

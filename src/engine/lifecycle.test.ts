@@ -115,6 +115,34 @@ describe("2D lifecycle", () => {
     expect(log).toEqual(["c:awake", "c:enable", "c:start", "c:update", "c:disable", "c:enable", "c:update"]);
   });
 
+  it("an awake that brings another tree onto the stage wakes that tree, then the rest of its own", () => {
+    log.length = 0;
+    const other = new Node2D();
+    probe(other.addChild(new Node2D()), "o1");
+    probe(other.addChild(new Node2D()), "o2");
+    class Opener extends Probe {
+      override onAwake() {
+        super.onAwake();
+        app.stage.root.addChild(other);
+      }
+    }
+    const page = new Node2D();
+    Probe.nextTag = "p1";
+    engine.addScript(page.addChild(new Node2D()), Opener);
+    probe(page.addChild(new Node2D()), "p2");
+    app.stage.root.addChild(page);
+    expect(log).toEqual([
+      "p1:awake",
+      "o1:awake",
+      "o2:awake",
+      "o1:enable",
+      "o2:enable",
+      "p2:awake",
+      "p1:enable",
+      "p2:enable",
+    ]);
+  });
+
   it("a node off the stage runs no scripts", () => {
     log.length = 0;
     const n = new Node2D();

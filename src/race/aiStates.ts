@@ -37,7 +37,8 @@ export class baseState extends Script {
       this.mvoeDir = engine.random.next() * Math.PI * 2;
       return;
     }
-    this.mvoeDir = headingTo(node.position.x, node.position.z, pos.x, pos.y);
+    // `headingTo` written out: rivals re-aim at every bound they walk into (see `moveManage.stepHeading`).
+    this.mvoeDir = Math.atan2(pos.y - node.position.z, pos.x - node.position.x) + Math.PI;
   }
 
   /** Aims at a world point (x, z). */
@@ -76,8 +77,10 @@ export class groundState extends baseState {
       mm.moveToStair();
     } else {
       this.istostair = false;
-      if (engine.random.next() < 0.01) this.setBrickMoveDir();
-      mm.move(this.mvoeDir);
+      if (engine.random.chance(0.01)) this.setBrickMoveDir();
+      // `move`, with the heading handed over in a field (see `moveManage.stepHeading`).
+      mm.stepHeading = this.mvoeDir;
+      mm.stepOn();
     }
   }
 }
@@ -94,7 +97,8 @@ export class stairState extends baseState {
     const p = this.playerManage;
     const mm = p?.myMoveManage;
     if (!p || !mm) return;
-    mm.move(this.mvoeDir);
+    mm.stepHeading = this.mvoeDir;
+    mm.stepOn();
     if (p.myBricks.length === 0) this.mvoeDir = Math.PI / 2;
   }
 }

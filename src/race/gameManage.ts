@@ -3,6 +3,8 @@ import { commonData } from "../data/commonData";
 import { type DeepReadonly, dataConfig, type Rgba, type StageKind } from "../data/dataConfig";
 import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
+import { Slots } from "../engine/core/Slots";
+import type { TweenOptions } from "../engine/core/Tween";
 import type { Node2D } from "../engine/ui/Node2D";
 import { childByName, setActive } from "../engine/world/Object3DUtils";
 import { KSminigame } from "../hosts/KSminigame";
@@ -11,7 +13,7 @@ import { minigameControl } from "../platform/minigameControl";
 import { bodyAnimator } from "./animatorManage";
 import { GameUI } from "./GameUI";
 import { playerManage } from "./playerManage";
-import { DEG, SQRT3, snap, space, spawnCap, stepIndex, walkOrder } from "./raceGeometry";
+import { DEG, Rgb, SQRT3, snap, space, spawnCap, stepIndex, walkOrder, Xyz, Xz } from "./raceGeometry";
 import { liveInstance, type NameLabelRef, type PartnerRef, REF, scriptOn } from "./raceRefs";
 import { sceneManage } from "./sceneManage";
 import { colourOf, lightColourOf, setDisplayColor, skinColor } from "./skinColor";
@@ -53,7 +55,9 @@ class TakenList {
   private readonly records: TakenBrick[] = [];
 
   clear(): void {
-    this.items.length = 0;
+    // Popped, not cut to length 0: that would drop the array's store, made again at the next pickup.
+    const items = this.items;
+    while (items.length > 0) items.pop();
   }
 
   add(brick: Node3D, id: number): void {
@@ -70,8 +74,51 @@ class TakenList {
   }
 }
 
+/**
+ * A brick due to enter the scene: the timer's callback, made once per record.
+ * Records come back when their brick has entered; one whose timer was
+ * cleared (the race ended) is left to the collector.
+ */
+class PendingBrick {
+  runner = 0;
+  island = 0;
+  x = 0;
+  z = 0;
+  readonly enter = (): void => {
+    gameManage.enterBrick(this.runner, this.island, this.x, this.z);
+    pendingBricks.push(this);
+  };
+}
+const pendingBricks = new Slots<PendingBrick>();
+
+/**
+ * A dropped brick flying to its cell, filed there when it lands; made once
+ * per brick, with its landing callback.
+ */
+class BrickDrop {
+  /** Brick model kind it came as. */
+  kind = 0;
+  island = 0;
+  colour = 0;
+  cx = 0;
+  cz = 0;
+  readonly landed = (): void => gameManage.dropLanded(this);
+
+  constructor(readonly brick: Node3D) {}
+}
+const drops = new WeakMap<Node3D, BrickDrop>();
+
+function dropOf(brick: Node3D): BrickDrop {
+  let d = drops.get(brick);
+  if (!d) {
+    d = new BrickDrop(brick);
+    drops.set(brick, d);
+  }
+  return d;
+}
+
 /** Bricks filed by cell: cz → list. */
-type Column = Map<number, Node3D[]>;
+type Column = Map<number, Slots<Node3D>>;
 /** cx → column. */
 type ColourGrid = Map<number, Column>;
 
@@ -97,31 +144,52 @@ function pickIndex(n: number): number {
   return Math.floor(u() * n);
 }
 
-/** Every colour a node's meshes draw with. */
-function colorsOf(node: Node3D): THREE.Color[] {
-  const out: THREE.Color[] = [];
-  node.traverse((o) => {
-    const mesh = o as THREE.Mesh;
-    if (!mesh.isMesh) return;
-    const mats = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
-    for (const m of mats) {
-      const c = (m as THREE.MeshStandardMaterial).color;
-      if (c) out.push(c);
-    }
-  });
-  return out;
+/** The colours `colorsOf` found last: bricks and steps are painted at every pickup and step. */
+const foundColours: THREE.Color[] = [];
+
+/** Every colour a node's meshes draw with, depth first as `traverse` goes. The list is reused by the next call. */
+function colorsOf(node: Node3D): readonly THREE.Color[] {
+  while (foundColours.length > 0) foundColours.pop();
+  collectColours(node);
+  return foundColours;
+}
+
+function collectColours(o: Node3D): void {
+  const mesh = o as THREE.Mesh;
+  if (mesh.isMesh) {
+    const m = mesh.material;
+    if (Array.isArray(m)) for (let i = 0; i < m.length; i++) addColour(m[i] as THREE.Material);
+    else addColour(m);
+  }
+  const children = o.children;
+  for (let i = 0; i < children.length; i++) collectColours(children[i] as Node3D);
+}
+
+function addColour(m: THREE.Material): void {
+  const c = (m as THREE.MeshStandardMaterial).color;
+  if (c) foundColours.push(c);
 }
 
 type Colour = DeepReadonly<Rgba>;
 
+const WHITE: Colour = { r: 1, g: 1, b: 1, a: 1 };
+
 function paint(node: Node3D, c: Colour): void {
-  for (const col of colorsOf(node)) setDisplayColor(col, c);
+  const cols = colorsOf(node);
+  for (let i = 0; i < cols.length; i++) setDisplayColor(cols[i] as THREE.Color, c);
 }
 
 const tintTarget = new THREE.Color();
+/** End values and options handed to `engine.tween.run`, which reads them at once. */
+const tintTo = new Rgb();
+const dropTo = new Xyz();
+const dropTurn = new Xz();
+const ownedBy: TweenOptions = { owner: undefined };
+const ownedByTill: TweenOptions = { owner: undefined, complete: undefined };
 /** Points of the queries runners make every step; vectors, written without boxing (see `moveManage`). */
 const aim: ScenePoint = new THREE.Vector2();
 const probe: ScenePoint = new THREE.Vector2();
+const cellProbe: ScenePoint = new THREE.Vector2();
 
 function aimAt(x: number, y: number): ScenePoint {
   aim.x = x;
@@ -163,8 +231,8 @@ function getOrAdd<V>(map: Map<number, V>, key: number, make: () => V): V {
 
 const newColourGrids = () => new Map<number, ColourGrid>();
 const newGrid = (): ColourGrid => new Map<number, Column>();
-const newColumn = (): Column => new Map<number, Node3D[]>();
-const newCell = (): Node3D[] => [];
+const newColumn = (): Column => new Map<number, Slots<Node3D>>();
+const newCell = (): Slots<Node3D> => new Slots();
 
 /** Puts a new key where `walkOrder` would: among the non-negative ones ascending, else last. */
 function fileKey(order: number[], key: number): void {
@@ -178,9 +246,12 @@ function fileKey(order: number[], key: number): void {
 }
 
 /** Scratch of `getBrickType`: spawns are drawn every second. */
-const eligibleRunners: number[] = [];
+const eligibleRunners = new Slots<number>();
+/** Scratch of `getFreeStair`, which rivals ask when their stair closes. */
+const openStairs = new Slots<number>();
+const freshStairs = new Slots<number>();
 /** Free-cell points a spawn took, kept for the next cell a pickup frees in the same race. */
-const sparePoints: ScenePoint[] = [];
+const sparePoints = new Slots<ScenePoint>();
 
 /** A free-cell point where `at` is: a kept one, or a new one. */
 function freePoint(at: Readonly<ScenePoint>): ScenePoint {
@@ -235,8 +306,8 @@ export class gameManage {
   static nameprefab: (Node2D | null)[] = [];
   static playerColors: number[] = [0, 0, 0, 0, 0];
 
-  /** Dropped bricks still flying to their cell, with the brick kind they came as. */
-  private static flying = new Map<Node3D, number>();
+  /** Dropped bricks still flying to their cell, in the order they were dropped. */
+  private static flying = new Slots<BrickDrop>();
   /** Results of `checkBrick` and `checkBrickById`, reused: a race probes cells every step. */
   private static probeTaken = new TakenList();
   private static cellTaken = new TakenList();
@@ -249,7 +320,7 @@ export class gameManage {
     g.sceneMsg = [];
     g.brickList = [];
     g.brickLine = [];
-    sparePoints.length = 0;
+    sparePoints.clear();
     g.bricknum = [countRecord()];
     g.brickMsg = new Map();
     g.stairList = [];
@@ -262,7 +333,7 @@ export class gameManage {
     g.playerSkin = [];
     g.nameprefab = [];
     g.playerColors = [0, 0, 0, 0, 0];
-    g.flying = new Map();
+    g.flying = new Slots();
   }
 
   private static get gameModel(): string {
@@ -291,7 +362,7 @@ export class gameManage {
     g.closestairList = [];
     g.sceneMsg = [];
     g.brickLine = [];
-    sparePoints.length = 0;
+    sparePoints.clear();
     g.bricknum = [];
     let x = 0;
     let y = 0;
@@ -357,7 +428,9 @@ export class gameManage {
     if (!gr || !line) return;
     for (let i = 0; i <= (gr.brickleft + gr.brickright) / space; i++) {
       for (let j = 0; j <= (gr.bricktop + gr.brickbottom) / space; j++) {
-        line.push({ x: gr.x + gr.brickleft - i * space, y: gr.z + gr.bricktop - j * space });
+        cellProbe.x = gr.x + gr.brickleft - i * space;
+        cellProbe.y = gr.z + gr.bricktop - j * space;
+        line.push(freePoint(cellProbe));
       }
     }
   }
@@ -403,7 +476,7 @@ export class gameManage {
     const counts = g.bricknum[island] ?? {};
     const ghost = g.gameModel === "ghost";
     const eligible = eligibleRunners;
-    eligible.length = 0;
+    eligible.clear();
     for (let id = 0; id < g.playerNum; id++) {
       const rec = playerManage.stageMsg[id];
       if (!rec || Math.floor(rec.stageid / 2) !== island) continue;
@@ -411,19 +484,28 @@ export class gameManage {
       if (id === 0 && ghost) continue;
       eligible.push(id);
     }
-    return eligible.length > 0 ? (eligible[pickIndex(eligible.length)] as number) : -1;
+    return eligible.count > 0 ? eligible.at(pickIndex(eligible.count)) : -1;
   }
 
   /** One brick for a runner at scene point (x, z), entering the scene after `delay` ms. */
   static addBrick(runner: number, island: number, x: number, z: number, delay: number): void {
+    const p = pendingBricks.pop() ?? new PendingBrick();
+    p.runner = runner;
+    p.island = island;
+    p.x = x;
+    p.z = z;
+    // Each record's callback is its own, so the level manager's timers never replace one another.
+    engine.timer.once(delay, gameManage, p.enter);
+  }
+
+  /** @internal A brick `addBrick` scheduled enters the scene. */
+  static enterBrick(runner: number, island: number, x: number, z: number): void {
     const g = gameManage;
-    engine.timer.once(delay, g, () => {
-      g.setBrickNum(island, runner, 1, true);
-      const brick = sceneManage.getBrick(g.getBrickSkin());
-      paint(brick, g.getColor(g.playerColors[runner] ?? 0));
-      sceneManage.myScene?.add(brick);
-      g.setBrick(brick, island, runner, g.getPosX(x, island), g.getPosY(z, island));
-    });
+    g.setBrickNum(island, runner, 1, true);
+    const brick = sceneManage.getBrick(g.getBrickSkin());
+    paint(brick, g.getColor(g.playerColors[runner] ?? 0));
+    sceneManage.myScene?.add(brick);
+    g.setBrick(brick, island, runner, g.getPosX(x, island), g.getPosY(z, island));
   }
 
   /**
@@ -445,19 +527,38 @@ export class gameManage {
       g.cell(island, colour, cx, cz).push(brick);
       return;
     }
-    g.flying.set(brick, g.getBrickSkin());
-    const spin = u() * 360 * DEG;
-    engine.tween.to(brick.position, { x: tx, y: ty, z: tz }, DROP_MS, { owner: brick });
-    engine.tween.to(brick.rotation, { x: -90 * DEG, z: spin }, DROP_MS, {
-      owner: brick,
-      complete: () => {
-        if (!g.flying.delete(brick)) return;
-        const sx = snap(cx);
-        const sz = snap(cz);
-        g.addBrickMsg(island, colour, sx, sz);
-        g.cell(island, colour, sx, sz).push(brick);
-      },
-    });
+    const d = dropOf(brick);
+    d.kind = g.getBrickSkin();
+    d.island = island;
+    d.colour = colour;
+    d.cx = cx;
+    d.cz = cz;
+    if (g.flying.indexOf(d) < 0) g.flying.push(d);
+    dropTo.x = tx;
+    dropTo.y = ty;
+    dropTo.z = tz;
+    ownedBy.owner = brick;
+    engine.tween.run(brick.position, dropTo, DROP_MS, ownedBy);
+    ownedBy.owner = undefined;
+    dropTurn.x = -90 * DEG;
+    dropTurn.z = u() * 360 * DEG;
+    ownedByTill.owner = brick;
+    ownedByTill.complete = d.landed;
+    engine.tween.run(brick.rotation, dropTurn, DROP_MS, ownedByTill);
+    ownedByTill.owner = undefined;
+    ownedByTill.complete = undefined;
+  }
+
+  /** @internal A dropped brick lands: filed at the nearest cell. */
+  static dropLanded(d: BrickDrop): void {
+    const g = gameManage;
+    if (g.flying.indexOf(d) < 0) return;
+    g.flying.remove(d);
+    const brick = d.brick;
+    const sx = snap(d.cx);
+    const sz = snap(d.cz);
+    g.addBrickMsg(d.island, d.colour, sx, sz);
+    g.cell(d.island, d.colour, sx, sz).push(brick);
   }
 
   /** Makes sure the cell's list exists. */
@@ -465,14 +566,14 @@ export class gameManage {
     gameManage.cell(island, colour, cx, cz);
   }
 
-  private static cell(island: number, colour: number, cx: number, cz: number): Node3D[] {
+  private static cell(island: number, colour: number, cx: number, cz: number): Slots<Node3D> {
     const colours = getOrAdd(gameManage.brickMsg, island, newColourGrids);
     const cols = getOrAdd(colours, colour, newGrid);
     const col = getOrAdd(cols, cx, newColumn);
     return getOrAdd(col, cz, newCell);
   }
 
-  private static cellIfAny(island: number, colour: number, cx: number, cz: number): Node3D[] | undefined {
+  private static cellIfAny(island: number, colour: number, cx: number, cz: number): Slots<Node3D> | undefined {
     return gameManage.brickMsg.get(island)?.get(colour)?.get(cx)?.get(cz);
   }
 
@@ -488,14 +589,29 @@ export class gameManage {
 
   /** Cell offset across of scene x on an island. */
   static getPosX(x: number, island: number): number {
-    const g = gameManage.ground(island);
-    return snap((x - (g ? g.x : 0)) / space) * space;
+    cellProbe.x = x;
+    return gameManage.cellAcross(cellProbe, island);
   }
 
   /** Cell offset along of scene z on an island. */
   static getPosY(z: number, island: number): number {
+    cellProbe.y = z;
+    return gameManage.cellAlong(cellProbe, island);
+  }
+
+  /**
+   * `getPosX` and `getPosY` of a point passed by reference (`y` holds the z),
+   * as runners ask every step: the offsets are whole, so only the fractions
+   * going in would be boxed.
+   */
+  static cellAcross(at: Readonly<ScenePoint>, island: number): number {
     const g = gameManage.ground(island);
-    return snap((z - (g ? g.z : 0)) / space) * space;
+    return snap((at.x - (g ? g.x : 0)) / space) * space;
+  }
+
+  static cellAlong(at: Readonly<ScenePoint>, island: number): number {
+    const g = gameManage.ground(island);
+    return snap((at.y - (g ? g.z : 0)) / space) * space;
   }
 
   /**
@@ -528,8 +644,8 @@ export class gameManage {
     isDouble: boolean,
   ): readonly TakenBrick[] {
     const g = gameManage;
-    const cx = g.getPosX(at.x, island);
-    const cz = g.getPosY(at.y, island);
+    const cx = g.cellAcross(at, island);
+    const cz = g.cellAlong(at, island);
     const taken = g.probeTaken;
     taken.clear();
     if (isSoul) {
@@ -556,9 +672,9 @@ export class gameManage {
 
   private static takeInto(out: TakenList, island: number, colour: number, cx: number, cz: number): void {
     const list = gameManage.cellIfAny(island, colour, cx, cz);
-    if (!list || list.length === 0) return;
-    for (const brick of list) out.add(brick, colour);
-    list.length = 0;
+    if (!list || list.count === 0) return;
+    for (let i = 0; i < list.count; i++) out.add(list.at(i), colour);
+    list.clear();
   }
 
   /**
@@ -581,7 +697,7 @@ export class gameManage {
       const zs = walkKeys(col);
       for (let j = 0; j < zs.length; j++) {
         const cz = zs[j] as number;
-        if ((col.get(cz)?.length ?? 0) === 0) continue;
+        if ((col.get(cz)?.count ?? 0) === 0) continue;
         if (!found) {
           found = true;
           fx = cx;
@@ -665,17 +781,18 @@ export class gameManage {
       for (const cols of colours.values()) {
         for (const col of cols.values()) {
           for (const list of col.values()) {
-            for (const brick of list) sceneManage.recoverBrick(brick, kind);
-            list.length = 0;
+            for (let i = 0; i < list.count; i++) sceneManage.recoverBrick(list.at(i), kind);
+            list.clear();
           }
         }
       }
     }
-    const flying = [...g.flying];
-    g.flying.clear();
-    for (const [brick, type] of flying) {
-      engine.tween.clearAll(brick);
-      sceneManage.recoverBrick(brick, type);
+    const flying = g.flying;
+    while (flying.count > 0) {
+      const d = flying.at(0);
+      flying.remove(d);
+      engine.tween.clearAll(d.brick);
+      sceneManage.recoverBrick(d.brick, d.kind);
     }
   }
 
@@ -765,7 +882,7 @@ export class gameManage {
     }
     if (!isSoul) {
       const model = sceneManage.getStair(k);
-      paint(model, { r: 1, g: 1, b: 1, a: 1 });
+      paint(model, WHITE);
       g.tint(model, g.getColor(colour));
       const depth = r.stair.length / r.stair.bricknum;
       const gr = r.ground;
@@ -784,11 +901,17 @@ export class gameManage {
   /** A 300 ms linear colour change of a step model. */
   private static tint(model: Node3D, c: Colour): void {
     setDisplayColor(tintTarget, c);
-    const { r, g, b } = tintTarget;
-    for (const col of colorsOf(model)) {
+    tintTo.r = tintTarget.r;
+    tintTo.g = tintTarget.g;
+    tintTo.b = tintTarget.b;
+    ownedBy.owner = model;
+    const cols = colorsOf(model);
+    for (let i = 0; i < cols.length; i++) {
+      const col = cols[i] as THREE.Color;
       engine.tween.clearAll(col);
-      engine.tween.to(col, { r, g, b }, STEP_TINT_MS, { owner: model });
+      engine.tween.run(col, tintTo, STEP_TINT_MS, ownedBy);
     }
+    ownedBy.owner = undefined;
   }
 
   /** The gate pieces of a stair of an island of the chain, in their fixed order. */
@@ -843,15 +966,16 @@ export class gameManage {
     const g = gameManage;
     const row = g.closestairList[island];
     if (!row) return -1;
-    const open: number[] = [];
-    row.forEach((v, s) => {
-      if (v === 0) open.push(s);
-    });
-    if (open.length === 0) return -1;
+    const open = openStairs;
+    open.clear();
+    for (let s = 0; s < row.length; s++) if (row[s] === 0) open.push(s);
+    if (open.count === 0) return -1;
     let own = -1;
     let players = -1;
-    const empty: number[] = [];
-    for (const s of open) {
+    const empty = freshStairs;
+    empty.clear();
+    for (let i = 0; i < open.count; i++) {
+      const s = open.at(i);
       const first = g.stairList[island]?.[s]?.[0];
       if (!first) continue;
       if (first.stair && first.id === colour) own = s;
@@ -859,9 +983,9 @@ export class gameManage {
       else if (!first.stair) empty.push(s);
     }
     if (own >= 0) return own;
-    if (empty.length > 0) return empty[pickIndex(empty.length)] as number;
+    if (empty.count > 0) return empty.at(pickIndex(empty.count));
     if (players >= 0) return players;
-    return open[pickIndex(open.length)] as number;
+    return open.at(pickIndex(open.count));
   }
 
   /** True for no stair chosen (negative) or an open stair. */

@@ -4,7 +4,7 @@ import { dataConfig, type Rgba } from "../data/dataConfig";
 import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
-import type { TweenHandle } from "../engine/core/Tween";
+import type { TweenHandle, TweenOptions } from "../engine/core/Tween";
 import { childByName, reparentKeepWorld, setActive } from "../engine/world/Object3DUtils";
 import { Particles } from "../engine/world/Particles";
 import { DesignPoint } from "../engine/world/Projection";
@@ -12,6 +12,7 @@ import { animatorManage } from "./animatorManage";
 import { GameUI } from "./GameUI";
 import { gameManage, type ScenePoint, type TakenBrick } from "./gameManage";
 import { playerManage } from "./playerManage";
+import { Xyz, Xz } from "./raceGeometry";
 import { racePause } from "./racePause";
 import { raceRefs } from "./raceRefs";
 import { sceneManage } from "./sceneManage";
@@ -68,18 +69,22 @@ function stopEffect(node: THREE.Object3D | null | undefined): void {
   setActive(node, false);
 }
 
-/** Paints every material of a brick. */
+/** Paints every material of a brick, depth first as `traverse` goes, with no closure or list per brick. */
 export function paintBrick(brick: THREE.Object3D, c: Rgba): void {
-  brick.traverse((o) => {
-    const mesh = o as THREE.Mesh;
-    if (!mesh.isMesh) return;
-    const mats = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
-    // The same display-colour path as the bricks on the ground and the skins, so a brick keeps its shade.
-    for (const m of mats) {
-      const col = (m as THREE.MeshStandardMaterial).color;
-      if (col) setDisplayColor(col, c);
-    }
-  });
+  const mesh = brick as THREE.Mesh;
+  if (mesh.isMesh) {
+    const m = mesh.material;
+    if (Array.isArray(m)) for (let i = 0; i < m.length; i++) paintMaterial(m[i] as THREE.Material, c);
+    else paintMaterial(m, c);
+  }
+  const children = brick.children;
+  for (let i = 0; i < children.length; i++) paintBrick(children[i] as THREE.Object3D, c);
+}
+
+function paintMaterial(m: THREE.Material, c: Rgba): void {
+  // The same display-colour path as the bricks on the ground and the skins, so a brick keeps its shade.
+  const col = (m as THREE.MeshStandardMaterial).color;
+  if (col) setDisplayColor(col, c);
 }
 
 function hideWinEffect(this: THREE.Object3D): void {
@@ -95,6 +100,67 @@ const namePoint = new THREE.Vector3();
 const stepTo: ScenePoint = new THREE.Vector2();
 /** The cell a pickup scan probes. */
 const probe: ScenePoint = new THREE.Vector2();
+/** The x `checkstair` was asked about. */
+const stairProbe: ScenePoint = new THREE.Vector2();
+
+/**
+ * A brick's stack slot, and the landing of its fly-in there, made once per
+ * brick: a brick flies to one slot at a time, its stacking stopping any
+ * fly-in before.
+ */
+class BrickFlight {
+  runner: moveManage | null = null;
+  x = 0;
+  y = 0;
+  z = 0;
+  /** Turn in degrees. */
+  rx = 0;
+  ry = 0;
+  rz = 0;
+  partner = false;
+  readonly landed = (): void => {
+    const runner = this.runner;
+    this.runner = null;
+    runner?.landed(this);
+  };
+
+  constructor(readonly brick: THREE.Object3D) {}
+
+  to(x: number, y: number, z: number, rx: number, ry: number, rz: number): void {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+    this.rx = rx;
+    this.ry = ry;
+    this.rz = rz;
+  }
+
+  /** Straight into the slot. */
+  place(): void {
+    this.brick.position.set(this.x, this.y, this.z);
+    this.brick.rotation.set(this.rx * DEG, this.ry * DEG, this.rz * DEG);
+  }
+}
+const flights = new WeakMap<THREE.Object3D, BrickFlight>();
+
+function flightOf(brick: THREE.Object3D): BrickFlight {
+  let f = flights.get(brick);
+  if (!f) {
+    f = new BrickFlight(brick);
+    flights.set(brick, f);
+  }
+  return f;
+}
+
+/** End values and options handed to `engine.tween.run`, which reads them at once. */
+const flyTo = new Xyz();
+const flyTurn = new Xyz();
+const knockTo = new Xz();
+const ownedBy: TweenOptions = { owner: undefined };
+const ownedByTill: TweenOptions = { owner: undefined, complete: undefined };
+
+/** What `checkstair` reads of an island record. */
+type StairsOf = { stair: { posx: readonly number[]; stairnum: number } };
 const namePos = new DesignPoint();
 
 /**
@@ -111,6 +177,13 @@ export class moveManage extends Script<THREE.Object3D> {
   targetStairId = -1;
   /** Heading, radians in [−π, π]. */
   myrotation = 0;
+  /**
+   * Heading of the step under way, as asked for. Per-frame code hands the
+   * heading over in this field and the step's parts read it here: a fraction
+   * passed to or returned from a call that V8 does not inline is boxed, and
+   * that would be once per runner and frame.
+   */
+  stepHeading = 0;
   canShowMoreBrick = true;
   collectBound = 1;
   fallTimes = 0;
@@ -225,13 +298,22 @@ export class moveManage extends Script<THREE.Object3D> {
 
   // ---- movement ----
 
-  /** One step in a heading, unless out, down or paused. */
+  /**
+   * One step in a heading, unless out, down or paused. Per-frame callers set
+   * `stepHeading` and call `stepOn` instead.
+   */
   move(heading: number): void {
+    this.stepHeading = heading;
+    this.stepOn();
+  }
+
+  /** `move` along `stepHeading`. */
+  stepOn(): void {
     const p = this.playerManage;
     if (!p || p.isfail || p.falldown || this.ui?.pauseGame) return;
     this.myAnimatorManage?.playMove();
-    this.checkBoundary(heading);
-    this.turnRotation(heading);
+    this.boundaryStep();
+    this.turn();
   }
 
   /** The HUD's steering intent: a screen heading to walk along, or null. The HUD stops the runner itself. */
@@ -241,7 +323,9 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** Runner 0's part of its own update: a step along the player's heading while there is one. */
   followSteer(): void {
-    if (!Number.isNaN(this.steerHeading)) this.move(this.steerHeading);
+    if (Number.isNaN(this.steerHeading)) return;
+    this.stepHeading = this.steerHeading;
+    this.stepOn();
   }
 
   stop(): void {
@@ -250,7 +334,13 @@ export class moveManage extends Script<THREE.Object3D> {
   }
 
   turnRotation(heading: number): void {
-    let r = heading;
+    this.stepHeading = heading;
+    this.turn();
+  }
+
+  /** `turnRotation` to `stepHeading`. */
+  private turn(): void {
+    let r = this.stepHeading;
     while (r > PI) r -= TWO_PI;
     while (r < -PI) r += TWO_PI;
     this.myrotation = r;
@@ -275,16 +365,13 @@ export class moveManage extends Script<THREE.Object3D> {
     if (!rec || px === undefined) return;
     const zf = rec.ground.z + rec.ground.boundtop;
     const pos = node.position;
-    if (pos.z >= zf && Math.abs(px - pos.x) < 0.3) {
-      // Lined up at the foot (a knock-back can leave it there): go straight up.
-      pos.x = px;
-      this.checkBoundary(UP);
-      this.turnRotation(UP);
-      return;
-    }
-    const h = headingTo(pos.x, pos.z, px, zf);
-    this.checkBoundary(h);
-    this.turnRotation(h);
+    // Lined up at the foot (a knock-back can leave it there): straight up.
+    const lined = pos.z >= zf && Math.abs(px - pos.x) < 0.3;
+    if (lined) pos.x = px;
+    // `headingTo` the foot, written out (see `stepHeading`).
+    this.stepHeading = lined ? UP : Math.atan2(zf - pos.z, px - pos.x) + PI;
+    this.boundaryStep();
+    this.turn();
   }
 
   setTargetStair(): void {
@@ -294,8 +381,15 @@ export class moveManage extends Script<THREE.Object3D> {
   }
 
   /** The first open stair of the island whose x lies within 0.3 of x, or −1. */
-  checkstair(island: number, x: number, rec: { stair: { posx: readonly number[]; stairnum: number } }): number {
+  checkstair(island: number, x: number, rec: StairsOf): number {
+    stairProbe.x = x;
+    return this.stairAt(island, stairProbe, rec);
+  }
+
+  /** `checkstair` at the x of a point passed by reference, as the step asks. */
+  private stairAt(island: number, at: Readonly<ScenePoint>, rec: StairsOf): number {
     const closed = gameManage.closestairList[island];
+    const x = at.x;
     for (let i = 0; i < rec.stair.stairnum; i++) {
       const sx = rec.stair.posx[i];
       if (sx !== undefined && Math.abs(x - sx) < 0.3 && (closed?.[i] ?? 0) >= 0) return i;
@@ -305,6 +399,13 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** The step itself: bounds of the island or stair, transitions, pickup, hits and laying. */
   checkBoundary(heading: number): void {
+    this.stepHeading = heading;
+    this.boundaryStep();
+  }
+
+  /** `checkBoundary` along `stepHeading`. */
+  private boundaryStep(): void {
+    const heading = this.stepHeading;
     const p = this.playerManage;
     const node = this.owner;
     if (!p || !node) return;
@@ -333,7 +434,7 @@ export class moveManage extends Script<THREE.Object3D> {
       if (minx <= tx && tx <= maxx) {
         pos.x = tx;
         this.getBrick(s, p.myid, pos);
-        this.checkHit(heading);
+        this.hitTest();
       } else {
         state?.setBrickMoveDir();
       }
@@ -341,7 +442,7 @@ export class moveManage extends Script<THREE.Object3D> {
         pos.z = tz;
         this.getBrick(s, p.myid, pos);
       } else if (tz >= maxz) {
-        const i = this.checkstair(s, tx, rec);
+        const i = this.stairAt(s, stepTo, rec);
         if (i >= 0) {
           this.canShowMoreBrick = true;
           p.upstair(i);
@@ -485,8 +586,7 @@ export class moveManage extends Script<THREE.Object3D> {
     const p = this.playerManage;
     if (!p || !this.back) return;
     this.stack(brick, this.back);
-    if (animate) this.brickTween(brick, this.brickPosX, 0, this.stackStep * index, 0, 0, 90);
-    else place(brick, this.brickPosX, 0, this.stackStep * index, 0, 0, 90);
+    this.toSlot(brick, index, animate, false);
     p.myBricks.push(brick);
   }
 
@@ -495,8 +595,7 @@ export class moveManage extends Script<THREE.Object3D> {
     const back = this.doubleBack;
     if (!p || !back) return;
     this.stack(brick, back);
-    if (animate) this.DoubleBrickTween(brick, this.brickPosX, 0, this.stackStep * index, 0, 0, 90);
-    else place(brick, this.brickPosX, 0, this.stackStep * index, 0, 0, 90);
+    this.toSlot(brick, index, animate, true);
     p.doubleBricks.push(brick);
   }
 
@@ -514,6 +613,19 @@ export class moveManage extends Script<THREE.Object3D> {
     brick.scale.set(sx, sy, sz);
   }
 
+  /** To slot `index` of a stack, flown in or put there; the slot goes by the brick's record, not as arguments. */
+  private toSlot(brick: THREE.Object3D, index: number, animate: boolean, partner: boolean): void {
+    const f = flightOf(brick);
+    f.x = this.brickPosX;
+    f.y = 0;
+    f.z = this.stackStep * index;
+    f.rx = 0;
+    f.ry = 0;
+    f.rz = 90;
+    if (animate) this.flyIn(f, 300, partner);
+    else f.place();
+  }
+
   brickTween(
     brick: THREE.Object3D,
     x: number,
@@ -524,7 +636,8 @@ export class moveManage extends Script<THREE.Object3D> {
     rz: number,
     time = 300,
   ): void {
-    this.flyIn(brick, x, y, z, rx, ry, rz, time, false);
+    flightOf(brick).to(x, y, z, rx, ry, rz);
+    this.flyIn(flightOf(brick), time, false);
   }
 
   DoubleBrickTween(
@@ -537,38 +650,44 @@ export class moveManage extends Script<THREE.Object3D> {
     rz: number,
     time = 300,
   ): void {
-    this.flyIn(brick, x, y, z, rx, ry, rz, time, true);
+    flightOf(brick).to(x, y, z, rx, ry, rz);
+    this.flyIn(flightOf(brick), time, true);
   }
 
   /**
-   * The fly-in to a stack slot. Both tweens are owned by the brick, so taking
-   * the brick off a stack (paid, scattered, pooled) stops them with it.
+   * The fly-in to the slot in the brick's record. Both tweens are owned by
+   * the brick, so taking the brick off a stack (paid, scattered, pooled) stops
+   * them with it.
    */
-  private flyIn(
-    brick: THREE.Object3D,
-    x: number,
-    y: number,
-    z: number,
-    rx: number,
-    ry: number,
-    rz: number,
-    time: number,
-    partner: boolean,
-  ): void {
-    const e = brick.rotation;
-    engine.tween.to(e, { x: rx * DEG, y: ry * DEG, z: rz * DEG }, time, { owner: brick });
-    engine.tween.to(brick.position, { x, y, z }, time, {
-      owner: brick,
-      complete: () => {
-        if (partner) place(brick, x, y, z, rx, ry, rz);
-        const fx = partner ? this.doubleBrickEffect : this.brickEffect;
-        if (fx) {
-          fx.position.set(x, y, z);
-          engine.getScript(fx, Particles)?.play();
-        }
-        if (this.playerManage?.myid === 0) commonData.soundManage("getBrick");
-      },
-    });
+  private flyIn(f: BrickFlight, time: number, partner: boolean): void {
+    const brick = f.brick;
+    f.runner = this;
+    f.partner = partner;
+    flyTurn.x = f.rx * DEG;
+    flyTurn.y = f.ry * DEG;
+    flyTurn.z = f.rz * DEG;
+    ownedBy.owner = brick;
+    engine.tween.run(brick.rotation, flyTurn, time, ownedBy);
+    ownedBy.owner = undefined;
+    flyTo.x = f.x;
+    flyTo.y = f.y;
+    flyTo.z = f.z;
+    ownedByTill.owner = brick;
+    ownedByTill.complete = f.landed;
+    engine.tween.run(brick.position, flyTo, time, ownedByTill);
+    ownedByTill.owner = undefined;
+    ownedByTill.complete = undefined;
+  }
+
+  /** @internal A brick's fly-in has reached its slot. */
+  landed(f: BrickFlight): void {
+    if (f.partner) f.place();
+    const fx = f.partner ? this.doubleBrickEffect : this.brickEffect;
+    if (fx) {
+      fx.position.set(f.x, f.y, f.z);
+      engine.getScript(fx, Particles)?.play();
+    }
+    if (this.playerManage?.myid === 0) commonData.soundManage("getBrick");
   }
 
   /** Grants n bricks at once, on both stacks in a pair race. */
@@ -632,36 +751,37 @@ export class moveManage extends Script<THREE.Object3D> {
     const z = node.position.z - g.z;
     const type = this.brickType;
     let scattered = 0;
-    const scatter = (brick: THREE.Object3D): void => {
-      if (scattered > 0 && engine.random.next() < chance) {
-        sceneManage.recoverBrick(brick, type);
-        return;
+    // The runner's stack, then the partner's.
+    for (let pass = 0; pass < 2; pass++) {
+      const list = pass === 0 ? p.myBricks : p.doubleBricks;
+      while (list.length > 0) {
+        if (pass === 0) gameManage.setBrickNum(s, p.myid, 1, false);
+        const brick = takeTop(list);
+        if (scattered > 0 && engine.random.next() < chance) {
+          sceneManage.recoverBrick(brick, type);
+          continue;
+        }
+        if (scattered === 0) this.sendDropMsg(x, z);
+        scattered++;
+        if (type === 1) brick.scale.set(0.6, 0.4, 0.4);
+        else brick.scale.set(1, 1, 1);
+        paintBrick(brick, dataConfig.baseColor);
+        const root = sceneManage.myScene ?? node.parent;
+        if (root) {
+          const sx = brick.scale.x;
+          const sy = brick.scale.y;
+          const sz = brick.scale.z;
+          reparentKeepWorld(brick, root);
+          brick.scale.set(sx, sy, sz);
+        }
+        const r = this.myrotation - PI / 4 + (PI / 2) * engine.random.next();
+        const v = engine.random.next();
+        const w = engine.random.next();
+        const tx = clamp(x - 3 * v * Math.cos(r), -g.boundright + 1, g.boundleft - 1);
+        const tz = clamp(z - 3 * w * Math.sin(r), -g.boundbottom + 0.6, g.boundtop - 0.6);
+        gameManage.setBrick(brick, s, -1, tx, tz, true);
       }
-      if (scattered === 0) this.sendDropMsg(x, z);
-      scattered++;
-      if (type === 1) brick.scale.set(0.6, 0.4, 0.4);
-      else brick.scale.set(1, 1, 1);
-      paintBrick(brick, dataConfig.baseColor);
-      const root = sceneManage.myScene ?? node.parent;
-      if (root) {
-        const sx = brick.scale.x;
-        const sy = brick.scale.y;
-        const sz = brick.scale.z;
-        reparentKeepWorld(brick, root);
-        brick.scale.set(sx, sy, sz);
-      }
-      const r = this.myrotation - PI / 4 + (PI / 2) * engine.random.next();
-      const v = engine.random.next();
-      const w = engine.random.next();
-      const tx = clamp(x - 3 * v * Math.cos(r), -g.boundright + 1, g.boundleft - 1);
-      const tz = clamp(z - 3 * w * Math.sin(r), -g.boundbottom + 0.6, g.boundtop - 0.6);
-      gameManage.setBrick(brick, s, -1, tx, tz, true);
-    };
-    while (p.myBricks.length > 0) {
-      gameManage.setBrickNum(s, p.myid, 1, false);
-      scatter(takeTop(p.myBricks));
     }
-    while (p.doubleBricks.length > 0) scatter(takeTop(p.doubleBricks));
   }
 
   /** Tells the rivals where bricks were dropped (x, z relative to the island's ground). */
@@ -720,6 +840,13 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** The moving runner against every other runner on its island. */
   checkHit(heading: number): void {
+    this.stepHeading = heading;
+    this.hitTest();
+  }
+
+  /** `checkHit` along `stepHeading`. */
+  private hitTest(): void {
+    const heading = this.stepHeading;
     const p = this.playerManage;
     const node = this.owner;
     if (!p || !node) return;
@@ -734,12 +861,16 @@ export class moveManage extends Script<THREE.Object3D> {
       const on = other?.owner;
       if (!other || !om || !on) continue;
       if (other.isGhost || other.isSoul || other.isDouble) continue;
-      const a = headingTo(node.position.x, node.position.z, on.position.x, on.position.z);
-      const d = wrapAngle(heading - a);
       const dx = on.position.x - node.position.x;
       const dz = on.position.z - node.position.z;
-      if (Math.abs(d) > PI / 4 || dx * dx + dz * dz >= 1 || om.speedPower !== 1) continue;
-      const e = wrapAngle(heading - om.myrotation);
+      if (dx * dx + dz * dz >= 1 || om.speedPower !== 1) continue;
+      // `wrapAngle` of the heading less `headingTo` the other, and of the two headings, written
+      // out: this runs for every pair of runners and frame (see `stepHeading`).
+      let d = (heading - (Math.atan2(dz, dx) + PI) + 20 * PI) % TWO_PI;
+      if (d > PI) d -= TWO_PI;
+      if (Math.abs(d) > PI / 4) continue;
+      let e = (heading - om.myrotation + 20 * PI) % TWO_PI;
+      if (e > PI) e -= TWO_PI;
       if (Math.abs(e) < PI / 2) {
         om.hited();
       } else if (p.myBricks.length > other.myBricks.length) {
@@ -769,7 +900,11 @@ export class moveManage extends Script<THREE.Object3D> {
       const z = node.position.z - g.z;
       const tx = g.x + clamp(x - 1.5 * Math.cos(this.myrotation), -g.boundright, g.boundleft);
       const tz = g.z + clamp(z - 1.5 * Math.sin(this.myrotation), -g.boundbottom, g.boundtop);
-      this.knockBack = engine.tween.to(node.position, { x: tx, z: tz }, 300, { owner: this });
+      knockTo.x = tx;
+      knockTo.z = tz;
+      ownedBy.owner = this;
+      this.knockBack = engine.tween.to(node.position, knockTo, 300, ownedBy);
+      ownedBy.owner = undefined;
     }
     engine.timer.once(5000, this, this.endImmunity);
     p.falldown = true;
@@ -848,8 +983,8 @@ export class moveManage extends Script<THREE.Object3D> {
     const rec = gameManage.sceneMsg[s];
     if (!rec) return;
     const g = rec.ground;
-    const cx = gameManage.getPosX(at.x, s);
-    const cz = gameManage.getPosY(at.y, s);
+    const cx = gameManage.cellAcross(at, s);
+    const cz = gameManage.cellAlong(at, s);
     let edges = 0;
     if (Math.abs(cx - g.boundleft) <= 2) edges++;
     if (Math.abs(cx + g.boundright) <= 2) edges++;
@@ -918,11 +1053,6 @@ function takeTop(list: THREE.Object3D[]): THREE.Object3D {
   // Off the stack: its fly-in must not move it again.
   engine.tween.clearAll(b);
   return b;
-}
-
-function place(brick: THREE.Object3D, x: number, y: number, z: number, rx: number, ry: number, rz: number): void {
-  brick.position.set(x, y, z);
-  brick.rotation.set(rx * DEG, ry * DEG, rz * DEG);
 }
 
 function runnerOf(id: number): playerManage | null {

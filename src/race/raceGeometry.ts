@@ -37,3 +37,26 @@ export function walkOrder(keys: Iterable<number>): number[] {
   up.sort((a, b) => a - b);
   return up.concat(down);
 }
+
+// End values handed to `engine.tween.run` call after call. Classes of their own: V8 gives
+// every `{ x, y, z }` literal of the game one shape, and may box the fractions written into it.
+
+export class Xyz {
+  [key: string]: number;
+  x = 0;
+  y = 0;
+  z = 0;
+}
+
+export class Xz {
+  [key: string]: number;
+  x = 0;
+  z = 0;
+}
+
+export class Rgb {
+  [key: string]: number;
+  r = 0;
+  g = 0;
+  b = 0;
+}

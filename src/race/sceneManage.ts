@@ -47,6 +47,39 @@ export function registerArt(): void {
   add(dataConfig.scene3dUrl, MAIN_SCENE);
 }
 
+// Pool signs and makers of bricks and steps by model kind, made once: the pools are asked at
+// every pickup, drop and step laid, and a sign built or a maker closed over there is garbage.
+const BRICK_SIGNS = ["brick0", "brick1"];
+const STAIR_SIGNS = ["stair0", "stair1"];
+const brickMakers: (() => THREE.Mesh)[] = [];
+const stairMakers: (() => THREE.Mesh)[] = [];
+
+function brickSign(type: number): string {
+  return BRICK_SIGNS[type] ?? `brick${type}`;
+}
+
+function stairSign(type: number): string {
+  return STAIR_SIGNS[type] ?? `stair${type}`;
+}
+
+function brickMaker(type: number): () => THREE.Mesh {
+  let make = brickMakers[type];
+  if (!make) {
+    make = () => sceneManage.createBrick(type);
+    brickMakers[type] = make;
+  }
+  return make;
+}
+
+function stairMaker(type: number): () => THREE.Mesh {
+  let make = stairMakers[type];
+  if (!make) {
+    make = () => sceneManage.createStair(type);
+    stairMakers[type] = make;
+  }
+  return make;
+}
+
 /** Every emitter given out by `attachParticles`, so idle ones can be left out of the draw. */
 const emitters: Particles[] = [];
 
@@ -536,7 +569,7 @@ export class sceneManage {
 
   /** A brick from its pool, at its starting scale and turn. */
   static getBrick(type: number): THREE.Mesh {
-    const brick = engine.pool.get(`brick${type}`, () => sceneManage.createBrick(type));
+    const brick = engine.pool.get(brickSign(type), brickMaker(type));
     if (type === 1) brick.scale.set(0.6, 0.4, 0.4);
     else brick.scale.set(1, 1, 1);
     brick.rotation.set(-90 * DEG, 0, 180 * DEG);
@@ -555,11 +588,11 @@ export class sceneManage {
 
   static recoverBrick(brick: THREE.Object3D, type: number): void {
     if (!brick.parent) return;
-    engine.pool.recover(`brick${type}`, brick);
+    engine.pool.recover(brickSign(type), brick);
   }
 
   static getStair(type: number): THREE.Mesh {
-    return engine.pool.get(`stair${type}`, () => sceneManage.createStair(type));
+    return engine.pool.get(stairSign(type), stairMaker(type));
   }
 
   static createStair(type: number): THREE.Mesh {
@@ -572,7 +605,7 @@ export class sceneManage {
 
   static recoverStair(step: THREE.Object3D, type: number): void {
     if (!step.parent) return;
-    engine.pool.recover(`stair${type}`, step);
+    engine.pool.recover(stairSign(type), step);
   }
 
   // ---- name labels ----

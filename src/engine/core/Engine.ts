@@ -1,3 +1,4 @@
+import { FPS, FRAME_MS } from "./Clock";
 import { Funnel } from "./Funnel";
 import { Pool } from "./Pool";
 import { Random } from "./Random";
@@ -7,8 +8,7 @@ import { ScriptSystem } from "./ScriptSystem";
 import { TimerManager } from "./Timer";
 import { TweenManager } from "./Tween";
 
-export const FPS = 60;
-export const FRAME_MS = 1000 / FPS;
+export { FPS, FRAME_MS };
 /** At most this many logic steps per animation frame: a stalled tab must not race. */
 export const MAX_CATCH_UP_STEPS = 6;
 
@@ -32,8 +32,9 @@ export class Engine {
     scriptNear: (n) => this.scripts.scriptNear(n),
     scriptPath: (s) => this.registry.pathOf(s.constructor) ?? `(unregistered ${s.constructor.name})`,
   });
-  readonly timer = new TimerManager(this.funnel);
-  readonly tween = new TweenManager(this.funnel);
+  // Both read the clock off the engine: handed over as arguments, its fraction would be boxed every step.
+  readonly timer = new TimerManager(this.funnel, this);
+  readonly tween = new TweenManager(this.funnel, this);
   readonly random = new Random(1);
   readonly scripts = new ScriptSystem(this.funnel);
   readonly pool: Pool;
@@ -66,10 +67,8 @@ export class Engine {
       this.runListeners(this.beforeStep);
       this.frame++;
       this.now += FRAME_MS;
-      // A tween started by a timer starts at this step's time, not the last one's.
-      this.tween.setTime(this.now);
-      this.timer.update(this.now, this.frame);
-      this.tween.update(this.now);
+      this.timer.update();
+      this.tween.update();
       this.scripts.step();
       this.runListeners(this.afterStep);
     } finally {

@@ -1,3 +1,5 @@
+import { Slots } from "./Slots";
+
 /**
  * Object pools by sign. Putting an item back stops every timer and tween that
  * could still move it and hides it; a second release of the same item is a
@@ -12,8 +14,12 @@ export interface PoolHooks {
 }
 
 export class Pool {
-  private free = new Map<string, object[]>();
-  private pooled = new WeakSet<object>();
+  private free = new Map<string, Slots<object>>();
+  /**
+   * Whether an item is in its pool. Flipped, never deleted: a weak set would
+   * make its table anew as items come and go, at every pickup and every step laid.
+   */
+  private pooled = new WeakMap<object, boolean>();
   private made = new Map<string, number>();
   /** Made-count per sign above which growth is reported once. */
   growthWarning = 2000;
@@ -21,10 +27,9 @@ export class Pool {
   constructor(private hooks: PoolHooks) {}
 
   get<T extends object>(sign: string, create: () => T): T {
-    const list = this.free.get(sign);
-    const item = list?.pop() as T | undefined;
+    const item = this.free.get(sign)?.pop() as T | undefined;
     if (item) {
-      this.pooled.delete(item);
+      this.pooled.set(item, false);
       this.hooks.revive(item);
       return item;
     }
@@ -38,32 +43,32 @@ export class Pool {
   take<T extends object>(sign: string): T | null {
     const item = this.free.get(sign)?.pop() as T | undefined;
     if (!item) return null;
-    this.pooled.delete(item);
+    this.pooled.set(item, false);
     this.hooks.revive(item);
     return item;
   }
 
   recover(sign: string, item: object): void {
-    if (this.pooled.has(item)) {
+    if (this.pooled.get(item) === true) {
       this.hooks.report(`pool "${sign}": item released twice`);
       return;
     }
     this.hooks.release(item);
-    this.pooled.add(item);
+    this.pooled.set(item, true);
     let list = this.free.get(sign);
     if (!list) {
-      list = [];
+      list = new Slots();
       this.free.set(sign, list);
     }
     list.push(item);
   }
 
   isPooled(item: object): boolean {
-    return this.pooled.has(item);
+    return this.pooled.get(item) === true;
   }
 
   size(sign: string): number {
-    return this.free.get(sign)?.length ?? 0;
+    return this.free.get(sign)?.count ?? 0;
   }
 
   /** How many items a sign has ever made. */
@@ -75,9 +80,10 @@ export class Pool {
     if (sign === undefined) {
       this.free.clear();
       this.made.clear();
-      this.pooled = new WeakSet();
+      this.pooled = new WeakMap();
     } else {
-      for (const item of this.free.get(sign) ?? []) this.pooled.delete(item);
+      const list = this.free.get(sign);
+      if (list) for (let i = 0; i < list.count; i++) this.pooled.delete(list.at(i));
       this.free.delete(sign);
       this.made.delete(sign);
     }

@@ -22,6 +22,15 @@ export class Random {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
+  /**
+   * Whether a draw falls below p: `next() < p`, answered as a boolean, so a
+   * per-frame check never has a fraction returned to it (V8 boxes one where it
+   * does not inline the call).
+   */
+  chance(p: number): boolean {
+    return this.next() < p;
+  }
+
   /** Entry floor(u × n) of a list. */
   pick<T>(list: readonly T[]): T {
     return list[Math.floor(this.next() * list.length)] as T;

@@ -1,5 +1,6 @@
 import type { Funnel } from "./Funnel";
 import type { Script, ScriptClass, ScriptSystemLike } from "./Script";
+import { Slots } from "./Slots";
 
 /** What the script system needs to know about a kind of node (2D or 3D). */
 export interface NodeAdapter {
@@ -25,8 +26,14 @@ export class ScriptSystem implements ScriptSystemLike {
   private byOwner = new WeakMap<object, Script[]>();
   private adapters: NodeAdapter[] = [];
   private dirty = false;
-  /** Reused every step, so a quiet frame allocates nothing here. */
-  private changedScratch: Script[] = [];
+  /**
+   * A reconcile's scripts, then those it puts to sleep and those it wakes. A
+   * hook may start another reconcile, which stacks its scripts above and takes
+   * them off again.
+   */
+  private batch = new Slots<Script>();
+  private sleeping = new Slots<Script>();
+  private waking = new Slots<Script>();
   /** Called when a script is destroyed, so its timers and tweens can go. */
   onScriptDestroyed: (s: Script) => void = () => {};
 
@@ -54,7 +61,10 @@ export class ScriptSystem implements ScriptSystemLike {
   get<T extends Script>(owner: object, cls: abstract new (...a: never[]) => T): T | null {
     const list = this.byOwner.get(owner);
     if (!list) return null;
-    for (const s of list) if (s instanceof cls && !s._destroyed) return s as T;
+    for (let i = 0; i < list.length; i++) {
+      const s = list[i] as Script;
+      if (s instanceof cls && !s._destroyed) return s as T;
+    }
     return null;
   }
 
@@ -66,45 +76,65 @@ export class ScriptSystem implements ScriptSystemLike {
   reconcileTree(root: object): void {
     const adapter = this.adapterOf(root);
     if (!adapter) return;
-    const found: Script[] = [];
-    const walk = (n: object): void => {
-      const list = this.byOwner.get(n);
-      if (list) for (const s of list) found.push(s);
-      for (const c of adapter.childrenOf(n)) walk(c);
-    };
-    walk(root);
-    this.reconcileList(found);
+    const from = this.batch.count;
+    this.collect(root, adapter);
+    this.reconcileFrom(from);
   }
 
   reconcileScript(s: Script): void {
-    this.reconcileList([s]);
+    const from = this.batch.count;
+    this.batch.push(s);
+    this.reconcileFrom(from);
   }
 
-  private reconcileList(list: Script[]): void {
-    const waking: Script[] = [];
-    const sleeping: Script[] = [];
-    for (const s of list) {
-      if (s._destroyed || !s.owner) continue;
-      const live = s.enabled && this.ownerActive(s.owner);
-      if (live && !s._live) waking.push(s);
-      else if (!live && s._live) sleeping.push(s);
-    }
-    for (const s of sleeping) {
-      s._live = false;
-      this.call(s, "onDisable");
-    }
-    for (const s of waking) {
-      if (!s._awaked) {
-        s._awaked = true;
-        this.call(s, "onAwake");
+  /** Stacks the scripts of a subtree, depth first. */
+  private collect(n: object, adapter: NodeAdapter): void {
+    const list = this.byOwner.get(n);
+    if (list) for (let i = 0; i < list.length; i++) this.batch.push(list[i] as Script);
+    const children = adapter.childrenOf(n);
+    for (let i = 0; i < children.length; i++) this.collect(children[i] as object, adapter);
+  }
+
+  /** Reconciles the scripts stacked from `from` up, then takes them off the stack. */
+  private reconcileFrom(from: number): void {
+    const { batch, sleeping, waking } = this;
+    const end = batch.count;
+    const sleepFrom = sleeping.count;
+    const wakeFrom = waking.count;
+    try {
+      for (let i = from; i < end; i++) {
+        const s = batch.at(i);
+        if (s._destroyed || !s.owner) continue;
+        const live = s.enabled && this.ownerActive(s.owner);
+        if (live && !s._live) waking.push(s);
+        else if (!live && s._live) sleeping.push(s);
       }
-    }
-    for (const s of waking) {
-      // A script may have been disabled or destroyed by a sibling's awake.
-      if (s._destroyed || !s.owner || !s.enabled || s._live) continue;
-      if (!this.ownerActive(s.owner)) continue;
-      s._live = true;
-      this.call(s, "onEnable");
+      const sleepEnd = sleeping.count;
+      const wakeEnd = waking.count;
+      for (let i = sleepFrom; i < sleepEnd; i++) {
+        const s = sleeping.at(i);
+        s._live = false;
+        this.call(s, "onDisable");
+      }
+      for (let i = wakeFrom; i < wakeEnd; i++) {
+        const s = waking.at(i);
+        if (!s._awaked) {
+          s._awaked = true;
+          this.call(s, "onAwake");
+        }
+      }
+      for (let i = wakeFrom; i < wakeEnd; i++) {
+        const s = waking.at(i);
+        // A script may have been disabled or destroyed by a sibling's awake.
+        if (s._destroyed || !s.owner || !s.enabled || s._live) continue;
+        if (!this.ownerActive(s.owner)) continue;
+        s._live = true;
+        this.call(s, "onEnable");
+      }
+    } finally {
+      batch.truncate(from);
+      sleeping.truncate(sleepFrom);
+      waking.truncate(wakeFrom);
     }
   }
 
@@ -121,7 +151,10 @@ export class ScriptSystem implements ScriptSystemLike {
       const list = this.byOwner.get(owner);
       if (list) {
         const i = list.indexOf(s);
-        if (i >= 0) list.splice(i, 1);
+        if (i >= 0) {
+          for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1] as Script;
+          list.pop();
+        }
       }
     }
     this.onScriptDestroyed(s);
@@ -134,7 +167,15 @@ export class ScriptSystem implements ScriptSystemLike {
   destroyOwner(owner: object): void {
     const list = this.byOwner.get(owner);
     if (!list) return;
-    for (const s of [...list]) this.destroyScript(s);
+    // The scripts it has now, stacked: one being destroyed may add others.
+    const from = this.batch.count;
+    for (let i = 0; i < list.length; i++) this.batch.push(list[i] as Script);
+    const end = this.batch.count;
+    try {
+      for (let i = from; i < end; i++) this.destroyScript(this.batch.at(i));
+    } finally {
+      this.batch.truncate(from);
+    }
     this.byOwner.delete(owner);
   }
 
@@ -143,19 +184,14 @@ export class ScriptSystem implements ScriptSystemLike {
     const list = this.scripts;
     const n = list.length;
     // Direct flag flips (a hidden 3D object) take effect here.
-    const changed = this.changedScratch;
-    changed.length = 0;
+    const from = this.batch.count;
     for (let i = 0; i < n; i++) {
       const s = list[i] as Script;
       if (s._destroyed || !s.owner) continue;
       const live = s.enabled && this.ownerActive(s.owner);
-      if (live !== s._live) changed.push(s);
+      if (live !== s._live) this.batch.push(s);
     }
-    if (changed.length) {
-      // Hooks may change flags again: work on a copy so the scratch list stays ours.
-      this.reconcileList([...changed]);
-      changed.length = 0;
-    }
+    if (this.batch.count > from) this.reconcileFrom(from);
     for (let i = 0; i < n; i++) {
       const s = list[i] as Script;
       if (s._live && !s._started && !s._destroyed) {
@@ -173,7 +209,14 @@ export class ScriptSystem implements ScriptSystemLike {
       if (s._live && s._started && !s._destroyed) this.call(s, "onLateUpdate");
     }
     if (this.dirty) {
-      this.scripts = this.scripts.filter((s) => !s._destroyed);
+      // In place: the list keeps its order and its array.
+      const all = this.scripts;
+      let k = 0;
+      for (let i = 0; i < all.length; i++) {
+        const s = all[i] as Script;
+        if (!s._destroyed) all[k++] = s;
+      }
+      all.length = k;
       this.dirty = false;
     }
   }
@@ -194,9 +237,11 @@ export class ScriptSystem implements ScriptSystemLike {
   visitTree(root: object, visit: (o: object) => void): void {
     visit(root);
     const list = this.byOwner.get(root);
-    if (list) for (const s of list) visit(s);
+    if (list) for (let i = 0; i < list.length; i++) visit(list[i] as Script);
     const adapter = this.adapterOf(root);
-    if (adapter) for (const c of adapter.childrenOf(root)) this.visitTree(c, visit);
+    if (!adapter) return;
+    const children = adapter.childrenOf(root);
+    for (let i = 0; i < children.length; i++) this.visitTree(children[i] as object, visit);
   }
 
   isNode(o: object): boolean {
@@ -223,7 +268,8 @@ export class ScriptSystem implements ScriptSystemLike {
   }
 
   private adapterOf(node: object): NodeAdapter | undefined {
-    for (const a of this.adapters) if (a.accepts(node)) return a;
+    const adapters = this.adapters;
+    for (let i = 0; i < adapters.length; i++) if ((adapters[i] as NodeAdapter).accepts(node)) return adapters[i];
     return undefined;
   }
 

@@ -1,4 +1,5 @@
 import type { Funnel } from "./Funnel";
+import { Slots } from "./Slots";
 
 /**
  * Owned timers on the engine's ms clock and frame count. A timer is keyed by
@@ -7,6 +8,17 @@ import type { Funnel } from "./Funnel";
  */
 export type TimerCallback = (...args: unknown[]) => void;
 
+/** The logic clock the timers run on. */
+export interface TimerClock {
+  readonly now: number;
+  readonly frame: number;
+}
+
+/**
+ * One timer. Entries are reused: a dead one goes back to the pool only when it
+ * leaves the entry list, so the firing loop never meets an entry it still holds
+ * made over into another timer.
+ */
 interface TimerEntry {
   owner: object;
   fn: TimerCallback;
@@ -23,11 +35,14 @@ interface TimerEntry {
 
 export class TimerManager {
   private entries: TimerEntry[] = [];
-  private byOwner = new Map<object, Set<TimerEntry>>();
-  private now = 0;
-  private frame = 0;
+  private byOwner = new WeakMap<object, Slots<TimerEntry>>();
+  private live = 0;
+  private free = new Slots<TimerEntry>();
 
-  constructor(private readonly funnel: Funnel) {}
+  constructor(
+    private readonly funnel: Funnel,
+    private readonly clock: TimerClock,
+  ) {}
 
   /** Runs fn once after `ms`. */
   once(ms: number, owner: object, fn: TimerCallback, args?: unknown[]): void {
@@ -49,39 +64,42 @@ export class TimerManager {
   }
 
   clear(owner: object, fn: TimerCallback): void {
-    const set = this.byOwner.get(owner);
-    if (!set) return;
-    for (const e of set) {
-      if (e.fn === fn) this.kill(e, set);
+    const list = this.byOwner.get(owner);
+    if (!list) return;
+    let i = 0;
+    while (i < list.count) {
+      const e = list.items[i] as TimerEntry;
+      // A kill takes the entry out of the list: the next one moves into its slot.
+      if (e.fn === fn) this.kill(e);
+      else i++;
     }
   }
 
   clearAll(owner: object): void {
-    const set = this.byOwner.get(owner);
-    if (!set) return;
-    for (const e of set) e.dead = true;
-    this.byOwner.delete(owner);
+    const list = this.byOwner.get(owner);
+    if (!list) return;
+    for (let i = 0; i < list.count; i++) (list.items[i] as TimerEntry).dead = true;
+    this.live -= list.count;
+    list.clear();
   }
 
   has(owner: object, fn?: TimerCallback): boolean {
-    const set = this.byOwner.get(owner);
-    if (!set) return false;
-    if (!fn) return set.size > 0;
-    for (const e of set) if (e.fn === fn) return true;
+    const list = this.byOwner.get(owner);
+    if (!list) return false;
+    if (!fn) return list.count > 0;
+    for (let i = 0; i < list.count; i++) if ((list.items[i] as TimerEntry).fn === fn) return true;
     return false;
   }
 
   /** Live timers, for leak checks. */
   get count(): number {
-    let n = 0;
-    for (const set of this.byOwner.values()) n += set.size;
-    return n;
+    return this.live;
   }
 
-  /** Called once per logic step with the new clock and frame. */
-  update(now: number, frame: number): void {
-    this.now = now;
-    this.frame = frame;
+  /** Called once per logic step, after the clock has moved. */
+  update(): void {
+    const now = this.clock.now;
+    const frame = this.clock.frame;
     // Timers started inside a callback wait for the next step: iterate a snapshot length.
     const list = this.entries;
     const n = list.length;
@@ -95,11 +113,11 @@ export class TimerManager {
         if (e.repeat) {
           e.due += e.interval;
         } else {
-          this.kill(e, this.byOwner.get(e.owner));
+          this.kill(e);
         }
         if (!this.funnel.run("timer", e.repeat ? "loop" : "once", e.owner, e.by, e.fn, e.owner, e.args)) {
           // A throwing timer is dropped: a loop stops instead of failing every step.
-          if (!e.dead) this.kill(e, this.byOwner.get(e.owner));
+          if (!e.dead) this.kill(e);
           break;
         }
         if (!e.repeat) break;
@@ -111,9 +129,9 @@ export class TimerManager {
   reset(): void {
     for (const e of this.entries) e.dead = true;
     this.entries = [];
-    this.byOwner.clear();
-    this.now = 0;
-    this.frame = 0;
+    this.byOwner = new WeakMap();
+    this.live = 0;
+    this.free.clear();
   }
 
   private add(
@@ -125,43 +143,55 @@ export class TimerManager {
     frames: boolean,
   ): void {
     this.clear(owner, fn);
-    const start = frames ? this.frame : this.now;
-    const e: TimerEntry = {
-      owner,
-      fn,
-      args,
-      interval: Math.max(0, interval),
-      due: start + Math.max(0, interval),
-      repeat,
-      frames,
-      dead: false,
-      by: this.funnel.context,
-    };
+    const start = frames ? this.clock.frame : this.clock.now;
+    let e = this.free.pop();
+    if (e) {
+      e.owner = owner;
+      e.fn = fn;
+      e.args = args;
+      e.repeat = repeat;
+      e.frames = frames;
+      e.dead = false;
+    } else {
+      e = { owner, fn, args, interval: 0, due: 0, repeat, frames, dead: false, by: null };
+    }
+    e.interval = Math.max(0, interval);
+    e.due = start + Math.max(0, interval);
+    e.by = this.funnel.context;
     if (repeat && e.interval <= 0) e.interval = frames ? 1 : 1000 / 60;
     this.entries.push(e);
-    let set = this.byOwner.get(owner);
-    if (!set) {
-      set = new Set();
-      this.byOwner.set(owner, set);
+    let list = this.byOwner.get(owner);
+    if (!list) {
+      list = new Slots();
+      this.byOwner.set(owner, list);
     }
-    set.add(e);
+    list.push(e);
+    this.live++;
   }
 
-  private kill(e: TimerEntry, set: Set<TimerEntry> | undefined): void {
+  private kill(e: TimerEntry): void {
     e.dead = true;
-    if (set) {
-      set.delete(e);
-      if (set.size === 0) this.byOwner.delete(e.owner);
-    }
+    this.byOwner.get(e.owner)?.remove(e);
+    this.live--;
   }
 
+  /** Drops dead entries from the list, in place, once enough have gathered; they are reused. */
   private compact(): void {
+    const list = this.entries;
     let dead = 0;
-    for (const e of this.entries) if (e.dead) dead++;
-    if (dead > 32 && dead > this.entries.length / 4) {
-      this.entries = this.entries.filter((e) => !e.dead);
-    } else if (dead === this.entries.length && dead > 0) {
-      this.entries = [];
+    for (let i = 0; i < list.length; i++) if ((list[i] as TimerEntry).dead) dead++;
+    if (dead === 0 || (dead !== list.length && (dead <= 32 || dead <= list.length / 4))) return;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i] as TimerEntry;
+      if (e.dead) {
+        e.args = undefined;
+        e.by = null;
+        this.free.push(e);
+      } else {
+        list[k++] = e;
+      }
     }
+    list.length = k;
   }
 }

@@ -105,6 +105,35 @@ describe("timers", () => {
     expect(engine.timer.count).toBe(0);
   });
 
+  it("a timer set by a timer that has just fired is a timer of its own", () => {
+    // Entries are reused: one taken for the new timer while the firing loop still held it would
+    // sit in the list twice and fire twice a step.
+    const fired: number[] = [];
+    engine.timer.once(0, {}, () => engine.timer.frameLoop(1, {}, () => fired.push(engine.frame)));
+    for (let i = 0; i < 40; i++) engine.timer.once(0, {}, () => {});
+    engine.stepFrames(4);
+    expect(fired).toEqual([2, 3, 4]);
+    expect(engine.timer.count).toBe(1);
+  });
+
+  it("re-arming, clearing one and clearing all keep the count of live timers", () => {
+    const a = {};
+    const b = {};
+    const f = () => {};
+    const g = () => {};
+    engine.timer.loop(100, a, f);
+    engine.timer.loop(50, a, f);
+    engine.timer.once(100, a, g);
+    engine.timer.once(100, b, f);
+    expect(engine.timer.count).toBe(3);
+    engine.timer.clear(a, f);
+    expect([engine.timer.has(a, f), engine.timer.has(a, g), engine.timer.count]).toEqual([false, true, 2]);
+    engine.timer.clearAll(a);
+    expect([engine.timer.has(a), engine.timer.has(b), engine.timer.count]).toEqual([false, true, 1]);
+    engine.advance(200);
+    expect(engine.timer.count).toBe(0);
+  });
+
   it("frame loops count frames", () => {
     const owner = {};
     const frames: number[] = [];
@@ -162,6 +191,103 @@ describe("tweens", () => {
     expect(o.x).toBe(x);
     expect(o.y).toBe(0);
     expect(engine.tween.has(o)).toBe(false);
+  });
+
+  it("the handle a chain returns stops the chained tween once it runs", () => {
+    const o = { x: 0, y: 0 };
+    const second = engine.tween.to(o, { x: 10 }, 100).chain(o, { y: 5 }, 300);
+    engine.advance(200);
+    expect(second.playing).toBe(true);
+    second.stop();
+    const y = o.y;
+    engine.advance(500);
+    expect([second.playing, o.y]).toEqual([false, y]);
+  });
+
+  it("run reads its props and options before it returns, so a caller may hand in the same ones", () => {
+    const props = { x: 0 };
+    const opts = { owner: {} as object };
+    const a = { x: 0 };
+    const b = { x: 0 };
+    props.x = 4;
+    engine.tween.run(a, props, 100, opts);
+    const owner = opts.owner;
+    props.x = 8;
+    opts.owner = {};
+    engine.tween.run(b, props, 100, opts);
+    engine.tween.clearAll(opts.owner);
+    engine.advance(200);
+    expect([a.x, b.x, engine.tween.has(owner)]).toEqual([4, 0, false]);
+  });
+
+  it("a pooled tween stopped by its own update never completes the tween that takes its record", () => {
+    // The old tween is still in tween.js's update when its record is free again: reusing it at
+    // once would let tween.js complete the new tween with the old one's last step.
+    const a = { x: 0 };
+    const b = { x: 0 };
+    let bDone = false;
+    engine.tween.run(a, { x: 1 }, 100, {
+      update: () => {
+        // Its last step: tween.js completes it right after this update.
+        if (a.x < 1) return;
+        engine.tween.clearAll(a);
+        engine.tween.run(b, { x: 10 }, 1000, { complete: () => (bDone = true) });
+      },
+    });
+    engine.advance(100);
+    expect([bDone, engine.tween.has(b)]).toEqual([false, true]);
+    engine.advance(1100);
+    expect([bDone, b.x]).toEqual([true, 10]);
+  });
+
+  it("a handle stays its own tween's after the tween ended and records were reused", () => {
+    const o = { x: 0 };
+    const h = engine.tween.to(o, { x: 1 }, 100);
+    engine.advance(200);
+    const others = [{ x: 0 }, { x: 0 }, { x: 0 }];
+    for (const t of others) engine.tween.run(t, { x: 3 }, 300);
+    h.stop();
+    engine.advance(400);
+    expect([h.playing, ...others.map((t) => t.x)]).toEqual([false, 3, 3, 3]);
+  });
+
+  it("a target's next tween keeps nothing of its last one: start values, keys, delay", () => {
+    // The target's tween.js tween is reused for its next tween.
+    const o = { x: 0, y: 0 };
+    engine.tween.to(o, { x: 10, y: 10 }, 100, { delay: 100 });
+    engine.advance(300);
+    o.x = 100;
+    engine.tween.run(o, { x: 50 }, 100);
+    engine.advance(50);
+    expect(o.x).toBeCloseTo(75, 6);
+    expect(o.y).toBe(10);
+  });
+
+  it("a reused tween.js tween calls back only for its new tween", () => {
+    const a = { x: 0 };
+    const b = { x: 0 };
+    let bUpdates = 0;
+    engine.tween.run(a, { x: 1 }, 100, { update: () => {} });
+    engine.advance(150);
+    // b takes a's old record; a's next tween, with no update, takes a's old tween.js tween.
+    engine.tween.run(b, { x: 1 }, 1000, { update: () => bUpdates++ });
+    engine.tween.run(a, { x: 2 }, 1000);
+    engine.stepFrames(3);
+    expect(bUpdates).toBe(3);
+  });
+
+  it("tweens run in the order they started, whichever tween.js tweens they reuse", () => {
+    const p = { x: 0 };
+    const q = { x: 0 };
+    const done: string[] = [];
+    engine.tween.run(p, { x: 1 }, 100);
+    engine.advance(150);
+    engine.tween.run(q, { x: 1 }, 100);
+    engine.advance(150);
+    engine.tween.run(q, { x: 2 }, 100, { complete: () => done.push("q") });
+    engine.tween.run(p, { x: 2 }, 100, { complete: () => done.push("p") });
+    engine.advance(150);
+    expect(done).toEqual(["q", "p"]);
   });
 
   it("a pooled item's old tween never moves it again", () => {

@@ -211,6 +211,24 @@ describe("touch dispatch", () => {
     expect(log).toContain("a:click:1:0");
   });
 
+  it("a finger pressed by a listener of another's up is a finger of its own", () => {
+    // Lifted fingers are reused: the one lifting must still click where it went down.
+    a.once("mouseup", null, () => stage.pointerDown(2, 250, 50));
+    stage.pointerDown(1, 50, 50);
+    stage.pointerMove(1, 60, 50);
+    stage.pointerUp(1, 60, 50);
+    stage.pointerUp(2, 250, 50);
+    expect(log).toEqual([
+      "a:mousedown:1:1",
+      "a:mousemove:1:1",
+      "a:mouseup:1:0",
+      "b:mousedown:2:1",
+      "a:click:1:1",
+      "b:mouseup:2:0",
+      "b:click:2:0",
+    ]);
+  });
+
   it("a cancelled touch sends out and up but no click", () => {
     stage.pointerDown(1, 50, 50);
     stage.pointerCancel(1, 50, 50);

@@ -1,3 +1,4 @@
+import { Slots } from "../core/Slots";
 import { inputSwitch } from "./InputSwitch";
 import { Matrix2D } from "./Matrix2D";
 import { Node2D, type Point, pointerState, ScratchPoint } from "./Node2D";
@@ -27,7 +28,9 @@ export function stagePointOf(e: TouchEvent2D, out: Point): Point {
   return out;
 }
 
+/** A finger on the screen. Reused: fingers come and go with every tap. */
 interface TouchTrack {
+  id: number;
   down: Node2D | null;
   over: Node2D | null;
   /** A drag took this touch over (a scrolling list): its up is no click. */
@@ -67,7 +70,12 @@ export class Stage extends Node2D {
   screenScale = 1;
   offsetX = 0;
   offsetY = 0;
-  private touches = new Map<number, TouchTrack>();
+  /**
+   * The fingers on the screen, in the order they came down: a list, not a map
+   * by touch id, which would make its table anew as fingers come and go.
+   */
+  private fingers = new Slots<TouchTrack>();
+  private spareFingers = new Slots<TouchTrack>();
   /** Scratch of hit testing and dispatch, one per depth: a finger moves every frame. */
   private readonly matrices: Matrix2D[] = [];
   private readonly records: TouchRecord[] = [];
@@ -116,12 +124,12 @@ export class Stage extends Node2D {
   }
 
   get touchCount(): number {
-    return this.touches.size;
+    return this.fingers.count;
   }
 
   /** Whether the finger of this touch id is still on the screen. */
   hasTouch(id: number): boolean {
-    return this.touches.has(id);
+    return this.finger(id) !== null;
   }
 
   /** The top-most node under a stage point that takes touches, or null. */
@@ -130,10 +138,14 @@ export class Stage extends Node2D {
   }
 
   pointerDown(id: number, x: number, y: number): void {
-    if (this.touches.has(id)) this.pointerUp(id, x, y);
-    if (!inputSwitch.multiTouchEnabled && this.touches.size > 0) return;
-    const track: TouchTrack = { down: null, over: null, noClick: false };
-    this.touches.set(id, track);
+    if (this.finger(id)) this.pointerUp(id, x, y);
+    if (!inputSwitch.multiTouchEnabled && this.fingers.count > 0) return;
+    const track = this.spareFingers.pop() ?? { id, down: null, over: null, noClick: false };
+    track.id = id;
+    track.down = null;
+    track.over = null;
+    track.noClick = false;
+    this.fingers.push(track);
     if (!inputSwitch.enabled) return;
     const target = this.hitTest(x, y) ?? this;
     track.down = target;
@@ -142,7 +154,7 @@ export class Stage extends Node2D {
   }
 
   pointerMove(id: number, x: number, y: number): void {
-    const track = this.touches.get(id);
+    const track = this.finger(id);
     if (!track || !inputSwitch.enabled) return;
     const target = this.hitTest(x, y) ?? this;
     const over = track.over;
@@ -154,39 +166,65 @@ export class Stage extends Node2D {
   }
 
   pointerUp(id: number, x: number, y: number): void {
-    const track = this.touches.get(id);
+    const track = this.finger(id);
     if (!track) return;
     // The finger is off the screen before listeners run: the count they see excludes it.
-    this.touches.delete(id);
-    if (!inputSwitch.enabled || !track.down) return;
+    this.lift(track);
+    const down = track.down;
+    const noClick = track.noClick;
+    this.spare(track);
+    if (!inputSwitch.enabled || !down) return;
     const target = this.hitTest(x, y) ?? this;
     this.dispatch("mouseup", target, id, x, y);
-    const down = track.down;
-    if (!track.noClick && !down.destroyed && (down === target || isAncestor(down, target))) {
+    if (!noClick && !down.destroyed && (down === target || isAncestor(down, target))) {
       this.dispatch("click", down, id, x, y);
     }
   }
 
   /** A touch the system took away (a call, a gesture): up with no click. */
   pointerCancel(id: number, x: number, y: number): void {
-    const track = this.touches.get(id);
+    const track = this.finger(id);
     if (!track) return;
-    this.touches.delete(id);
-    if (!inputSwitch.enabled || !track.down) return;
+    this.lift(track);
+    const down = track.down;
     const target = track.over ?? this;
+    this.spare(track);
+    if (!inputSwitch.enabled || !down) return;
     this.dispatch("mouseout", target, id, x, y);
     this.dispatch("mouseup", target, id, x, y);
   }
 
   /** The touch goes on, but lifting it will not click: a list or panel is being dragged. */
   cancelClick(id: number): void {
-    const track = this.touches.get(id);
+    const track = this.finger(id);
     if (track) track.noClick = true;
   }
 
   /** Forgets every finger (tests, page resets). */
   clearTouches(): void {
-    this.touches.clear();
+    const fingers = this.fingers;
+    while (fingers.count > 0) {
+      const track = fingers.items[fingers.count - 1] as TouchTrack;
+      this.lift(track);
+      this.spare(track);
+    }
+  }
+
+  private finger(id: number): TouchTrack | null {
+    const { items, count } = this.fingers;
+    for (let i = 0; i < count; i++) if ((items[i] as TouchTrack).id === id) return items[i] as TouchTrack;
+    return null;
+  }
+
+  /** Off the screen: out of the list, the others keeping their order. */
+  private lift(track: TouchTrack): void {
+    this.fingers.remove(track);
+  }
+
+  private spare(track: TouchTrack): void {
+    track.down = null;
+    track.over = null;
+    this.spareFingers.push(track);
   }
 
   private dispatch(type: TouchEvent2D["type"], target: Node2D, id: number, x: number, y: number): void {
@@ -211,7 +249,7 @@ export class Stage extends Node2D {
       ev.target = target;
       ev.currentTarget = target;
       ev.touchId = id;
-      ev.touchCount = this.touches.size;
+      ev.touchCount = this.fingers.count;
       ev.stageX = x;
       ev.stageY = y;
       ev.stopped = false;

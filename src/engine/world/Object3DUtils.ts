@@ -113,13 +113,17 @@ function stopMotion(o: THREE.Object3D): void {
   engine.tween.clearAll(o.scale);
   engine.tween.clearAll(o.quaternion);
   const mesh = o as THREE.Mesh;
-  if (mesh.isMesh) {
-    for (const m of materialsOf(mesh)) {
-      const c = (m as THREE.MeshStandardMaterial).color;
-      if (c) engine.tween.clearAll(c);
-      engine.tween.clearAll(m);
-    }
-  }
+  if (!mesh.isMesh) return;
+  // Not through `materialsOf`: a pooled brick or step would get a list made for its one material.
+  const m = mesh.material;
+  if (Array.isArray(m)) for (let i = 0; i < m.length; i++) stopMaterial(m[i] as THREE.Material);
+  else stopMaterial(m);
+}
+
+function stopMaterial(m: THREE.Material): void {
+  const c = (m as THREE.MeshStandardMaterial).color;
+  if (c) engine.tween.clearAll(c);
+  engine.tween.clearAll(m);
 }
 
 export const object3DAdapter: NodeAdapter = {

@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { Random } from "../core/Random";
 import { Script } from "../core/Script";
 
 export interface ParticleConfig {
@@ -32,6 +33,15 @@ const DEFAULTS: ParticleConfig = {
   loop: true,
 };
 
+/** A particle's draws, reused. */
+const draws = new Float64Array(6);
+/**
+ * Where emitters draw from: a stream of their own, so that sparks never take
+ * draws from the game's seeded source. Not Math.random, which hands back a
+ * new boxed number at every call.
+ */
+const sparks = new Random(0x5eed);
+
 /**
  * Settings in one fixed shape, whatever a caller handed in: every emitter's
  * update then reads them the same way, and V8 need not box the numbers it reads.
@@ -61,7 +71,8 @@ export class Particles extends Script<THREE.Object3D> {
   private vel: Float32Array;
   private age: Int32Array;
   private playing = false;
-  private random: () => number = Math.random;
+  /** A source of draws handed to `configure`; the emitters' own stream without one. */
+  private random: (() => number) | null = null;
   private material: THREE.PointsMaterial;
 
   constructor() {
@@ -161,17 +172,21 @@ export class Particles extends Script<THREE.Object3D> {
   private spawn(): void {
     const i = this.age.indexOf(-1);
     if (i < 0) return;
+    // The six draws of a particle, in order.
+    const u = draws;
     const r = this.random;
+    if (r) for (let j = 0; j < 6; j++) u[j] = r();
+    else for (let j = 0; j < 6; j++) u[j] = sparks.next();
     const c = this.config;
     const k = i * 3;
-    const ang = r() * Math.PI * 2;
-    const rad = r() * c.radius;
+    const ang = (u[0] as number) * Math.PI * 2;
+    const rad = (u[1] as number) * c.radius;
     this.pos[k] = Math.cos(ang) * rad;
-    this.pos[k + 1] = r() * c.radius * 0.5;
+    this.pos[k + 1] = (u[2] as number) * c.radius * 0.5;
     this.pos[k + 2] = Math.sin(ang) * rad;
-    this.vel[k] = Math.cos(ang) * c.speed * r();
-    this.vel[k + 1] = c.speed * (0.5 + r());
-    this.vel[k + 2] = Math.sin(ang) * c.speed * r();
+    this.vel[k] = Math.cos(ang) * c.speed * (u[3] as number);
+    this.vel[k + 1] = c.speed * (0.5 + (u[4] as number));
+    this.vel[k + 2] = Math.sin(ang) * c.speed * (u[5] as number);
     this.age[i] = 0;
   }
 
