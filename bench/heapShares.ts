@@ -107,6 +107,7 @@ function heapSharesMark(slots: number): number {
 }
 
 const TWEEN_JS = "/node_modules/@tweenjs/";
+const ACCESSOR = /^[gs]et /;
 const ROOT = dir(".");
 
 /** A script's path below src/, or below the project for the rest. */
@@ -134,10 +135,12 @@ function owner(stack: readonly CallFrame[]): Owner {
   if (url.includes(TWEEN_JS)) return { share: "tween", site };
   if (STAND_INS.includes(url) || HARNESS.some((h) => url.startsWith(h))) return { share: "harness", site };
   if (!url.startsWith(SRC)) return { share: "other", site };
-  // A getter hands tween.js a fraction, which V8 boxes: that is tween.js reading the property it drives.
-  if (/^[gs]et /.test(site.functionName)) {
+  // A getter hands tween.js a fraction, which V8 boxes: that is tween.js reading the property it
+  // drives. A subclass's accessor may go through its base class's first.
+  if (ACCESSOR.test(site.functionName)) {
     let k = i - 1;
-    while (k >= 0 && !stack[k]?.url) k--;
+    while (k >= 0 && (!stack[k]?.url || (stack[k]?.url.startsWith(SRC) && ACCESSOR.test(stack[k]?.functionName ?? ""))))
+      k--;
     if (stack[k]?.url.includes(TWEEN_JS)) return { share: "tween", site };
   }
   return { share: "ours", site };

@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { commonData } from "../data/commonData";
 import { type DeepReadonly, dataConfig, type Rgba, type StageKind } from "../data/dataConfig";
+import { copyStageKind } from "../data/stageKinds";
 import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Slots } from "../engine/core/Slots";
@@ -368,7 +369,7 @@ export class gameManage {
     let y = 0;
     let z = 0;
     kinds.forEach((kind, i) => {
-      const r = structuredClone(dataConfig.stageMsg[kind]) as StageKind;
+      const r = copyStageKind(dataConfig.stageMsg[kind] as DeepReadonly<StageKind>);
       if (i > 0) z += r.ground.bottom;
       r.ground.z = z;
       r.ground.y = y;
