@@ -84,12 +84,14 @@ class Thumb {
   next(r: playerManage): boolean {
     let letGo = false;
     if (this.framesLeft <= 0) {
-      this.framesLeft = 30 + Math.floor(engine.random.next() * 90);
+      // The same draws as `next()`, answered as whole numbers and booleans: the thumb is the
+      // harness's, and a fraction handed back to it would be boxed in the game's code.
+      this.framesLeft = 30 + engine.random.int(90);
       const loaded = r.myBricks.length >= 24 || r.stageid % 2 === 1;
       this.heading = loaded
         ? -Math.PI / 2 + (engine.random.next() - 0.5) * 0.6
         : engine.random.next() * Math.PI * 2 - Math.PI;
-      if (!loaded && engine.random.next() < 0.1) {
+      if (!loaded && engine.random.chance(0.1)) {
         letGo = true;
         this.framesLeft = 20;
         this.heading = Number.NaN;

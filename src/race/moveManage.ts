@@ -100,7 +100,7 @@ const namePoint = new THREE.Vector3();
 const stepTo: ScenePoint = new THREE.Vector2();
 /** The cell a pickup scan probes. */
 const probe: ScenePoint = new THREE.Vector2();
-/** The x `checkstair` was asked about, and the z `setstair` was. */
+/** The z `setstair` was asked about. */
 const stairProbe: ScenePoint = new THREE.Vector2();
 
 /**
@@ -382,14 +382,7 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** The first open stair of the island whose x lies within 0.3 of x, or −1. */
   checkstair(island: number, x: number, rec: StairsOf): number {
-    stairProbe.x = x;
-    return this.stairAt(island, stairProbe, rec);
-  }
-
-  /** `checkstair` at the x of a point passed by reference, as the step asks. */
-  private stairAt(island: number, at: Readonly<ScenePoint>, rec: StairsOf): number {
     const closed = gameManage.closestairList[island];
-    const x = at.x;
     for (let i = 0; i < rec.stair.stairnum; i++) {
       const sx = rec.stair.posx[i];
       if (sx !== undefined && Math.abs(x - sx) < 0.3 && (closed?.[i] ?? 0) >= 0) return i;
@@ -448,7 +441,14 @@ export class moveManage extends Script<THREE.Object3D> {
       pos.z = tz;
       this.getBrick(s, p.myid, pos);
     } else if (tz >= maxz) {
-      const i = this.stairAt(s, stepTo, rec);
+      // `checkstair` at the step's x, written out: a rival at the top edge asks seldom, and a
+      // function called that seldom stays unoptimised, boxing every fraction it works out.
+      const closed = gameManage.closestairList[s];
+      let i = -1;
+      for (let k = 0; k < rec.stair.stairnum && i < 0; k++) {
+        const sx = rec.stair.posx[k];
+        if (sx !== undefined && Math.abs(tx - sx) < 0.3 && (closed?.[k] ?? 0) >= 0) i = k;
+      }
       if (i >= 0) {
         this.canShowMoreBrick = true;
         p.upstair(i);
