@@ -2,7 +2,9 @@ import { Session } from "node:inspector";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { Tween } from "@tweenjs/tween.js";
-import { AnimationMixer, Object3D } from "three";
+import { Object3D } from "three";
+import { TweenManager } from "../src/engine/core/Tween";
+import { Animator } from "../src/engine/world/Animator";
 
 /**
  * Who allocates, from V8's sampling heap profiler (objects a collection has
@@ -15,8 +17,8 @@ import { AnimationMixer, Object3D } from "three";
  * that a share holds what its own code allocates, the functions where the
  * harness calls the game and where the game calls tween.js and three.js are
  * kept apart (`keepApart`): never optimised, nothing is inlined into them and
- * they are inlined into nothing. The harness's only pass values on; the
- * libraries' own shares read a little high for their code run unoptimised.
+ * they are inlined into nothing. The harness's only pass values on; so do our
+ * `HAND_OVERS`; the few library ones set a tween up or move an object.
  * Our property accessors are charged to tween.js when tween.js reads or
  * writes them to drive a tween: returning a fraction to it boxes it.
  *
@@ -41,20 +43,16 @@ export function keepApart(fns: readonly object[]): boolean {
 }
 
 /**
- * The three.js functions the game calls that allocate: the mixer's step, and
- * moving objects between parents (their lists of children).
+ * The three.js functions the game calls to move objects between parents: they
+ * allocate (their lists of children), and V8 would inline them into ours.
  */
 export const THREE_ENTRY_POINTS: readonly object[] = [
-  AnimationMixer.prototype.update,
   Object3D.prototype.add,
   Object3D.prototype.remove,
   Object3D.prototype.attach,
 ];
 
-/**
- * The tween.js functions the engine's tween manager calls: the ones that set
- * a tween up, and its per-step update.
- */
+/** The tween.js functions the engine's tween manager calls to set a tween up and stop it. */
 export const TWEEN_JS_ENTRY_POINTS: readonly object[] = [
   Tween,
   Tween.prototype.to,
@@ -65,8 +63,16 @@ export const TWEEN_JS_ENTRY_POINTS: readonly object[] = [
   Tween.prototype.start,
   Tween.prototype.startFromCurrentValues,
   Tween.prototype.stop,
-  Tween.prototype.update,
 ];
+
+/**
+ * Our two steps that hand each frame to a library: the tween manager's, which
+ * runs the tween.js tweens, and the animator's, which steps the mixer. Kept
+ * apart themselves, so that the library's step (hot, every frame) stays
+ * optimised and its share true; their own code only loops and passes a
+ * constant or the frame count on, which allocates nothing unoptimised either.
+ */
+export const HAND_OVERS: readonly object[] = [TweenManager.prototype.update, Animator.prototype.onUpdate];
 
 interface CallFrame {
   functionName: string;
@@ -107,6 +113,7 @@ function heapSharesMark(slots: number): number {
 }
 
 const TWEEN_JS = "/node_modules/@tweenjs/";
+const ACCESSOR = /^[gs]et /;
 const ROOT = dir(".");
 
 /** A script's path below src/, or below the project for the rest. */
@@ -134,10 +141,12 @@ function owner(stack: readonly CallFrame[]): Owner {
   if (url.includes(TWEEN_JS)) return { share: "tween", site };
   if (STAND_INS.includes(url) || HARNESS.some((h) => url.startsWith(h))) return { share: "harness", site };
   if (!url.startsWith(SRC)) return { share: "other", site };
-  // A getter hands tween.js a fraction, which V8 boxes: that is tween.js reading the property it drives.
-  if (/^[gs]et /.test(site.functionName)) {
+  // A getter hands tween.js a fraction, which V8 boxes: that is tween.js reading the property it
+  // drives. A subclass's accessor may go through its base class's first.
+  if (ACCESSOR.test(site.functionName)) {
     let k = i - 1;
-    while (k >= 0 && !stack[k]?.url) k--;
+    while (k >= 0 && (!stack[k]?.url || (stack[k]?.url.startsWith(SRC) && ACCESSOR.test(stack[k]?.functionName ?? ""))))
+      k--;
     if (stack[k]?.url.includes(TWEEN_JS)) return { share: "tween", site };
   }
   return { share: "ours", site };

@@ -28,8 +28,11 @@ function state(): Promise<RaceState> {
     const colour = gm.playerColors[0];
     const targets: [number, number][] = [];
     const grid = gm.brickMsg.get(0)?.get(colour);
-    for (const col of (grid?.values() ?? []) as Iterable<Map<number, { position: { x: number; z: number } }[]>>) {
-      for (const list of col.values()) for (const b of list) targets.push([b.position.x, b.position.z]);
+    type Cell = { count: number; at(i: number): { position: { x: number; z: number } } };
+    for (const col of (grid?.values() ?? []) as Iterable<Map<number, Cell>>) {
+      for (const list of col.values()) {
+        for (let i = 0; i < list.count; i++) targets.push([list.at(i).position.x, list.at(i).position.z]);
+      }
     }
     const island = gm.sceneMsg[0];
     return {

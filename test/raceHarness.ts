@@ -70,27 +70,41 @@ const OFFER_FRAMES = 30;
 /** Milliseconds after the replay for everything a race timed to run out. */
 const SETTLE_MS = 4000;
 
-/** A thumb that wanders while collecting and pushes up once it carries enough. */
+/**
+ * A thumb that wanders while collecting and pushes up once it carries enough.
+ * It draws from a stream of its own (mulberry32, as the game's), seeded from
+ * the game's at the start of a race, so that a seeded race replays: its draws
+ * are the harness's work, not the game's.
+ */
 class Thumb {
   /** Screen heading it points; NaN while it has let go. */
   heading = -Math.PI / 2;
   private framesLeft = 0;
+  private state = 0;
 
-  reset(): void {
+  reset(seed = 0): void {
     this.heading = -Math.PI / 2;
     this.framesLeft = 0;
+    this.state = seed >>> 0;
+  }
+
+  /** Uniform real in [0, 1). */
+  private draw(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
   /** Where the thumb points this frame; true when it has just let go. */
   next(r: playerManage): boolean {
     let letGo = false;
     if (this.framesLeft <= 0) {
-      this.framesLeft = 30 + Math.floor(engine.random.next() * 90);
+      this.framesLeft = 30 + Math.floor(this.draw() * 90);
       const loaded = r.myBricks.length >= 24 || r.stageid % 2 === 1;
-      this.heading = loaded
-        ? -Math.PI / 2 + (engine.random.next() - 0.5) * 0.6
-        : engine.random.next() * Math.PI * 2 - Math.PI;
-      if (!loaded && engine.random.next() < 0.1) {
+      this.heading = loaded ? -Math.PI / 2 + (this.draw() - 0.5) * 0.6 : this.draw() * Math.PI * 2 - Math.PI;
+      if (!loaded && this.draw() < 0.1) {
         letGo = true;
         this.framesLeft = 20;
         this.heading = Number.NaN;
@@ -147,8 +161,8 @@ class Finger {
   /** The touch area `press` is the centre of: it stays put, so the point is worked out once. */
   private pressOn: Node2D | null = null;
 
-  reset(): void {
-    this.thumb.reset();
+  reset(seed: number): void {
+    this.thumb.reset(seed);
     this.down = false;
   }
 
@@ -265,7 +279,10 @@ export class RaceHarness {
     this.racePages = [];
     this.declineAt = -1;
     this.driver.driver = opts.driver ?? "ai";
-    this.finger.reset();
+    // A thumb's stream comes from the seeded game's, for the drivers that use one.
+    const thumbSeed = opts.driver === "stick" || opts.driver === "finger" ? engine.random.int(2 ** 31) : 0;
+    this.driver.thumb.reset(thumbSeed);
+    this.finger.reset(thumbSeed);
     commonData.gameData.level = opts.level ?? 0;
     ui.gameModel = opts.mode ?? "";
     ui.changeUsingSkin(opts.skin ?? 0);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dataConfig, type StageKind } from "./dataConfig";
+import { copyStageKind } from "./stageKinds";
 
 const stages = dataConfig.stageMsg;
 const stage = (id: number) => stages[id] as StageKind;
@@ -35,12 +36,22 @@ describe("tables cannot be written", () => {
     expect(dataConfig.soundUrlsOS.boom).toBeUndefined();
   });
 
-  it("a deep copy of an island is free to change and the table stays", () => {
-    const copy = structuredClone(stage(8)) as StageKind;
-    copy.ground.z = 27.9;
-    copy.ground.y = 7.39;
-    expect([stage(8).ground.x, stage(8).ground.y, stage(8).ground.z]).toEqual([0, 0, 0]);
-  });
+  it.each(dataConfig.stageMsg.map((_, id) => id))(
+    "a race's copy of island kind %i holds the same and is free to change at every depth; the table stays",
+    (id) => {
+      const copy = copyStageKind(stage(id));
+      expect(copy).toEqual(structuredClone(stage(id)));
+      copy.ground.z = 27.9;
+      copy.ground.y = 7.39;
+      copy.stair.posx[0] = 99;
+      copy.nextstage.push(99);
+      const flag = copy.ground.qizi[0];
+      if (flag) flag.pos.x = 99;
+      expect(copy.stair.posx[0]).toBe(99);
+      expect(copyStageKind(stage(id))).toEqual(structuredClone(stage(id)));
+      expect([stage(id).ground.y, stage(id).ground.z]).toEqual([0, 0]);
+    },
+  );
 });
 
 describe("island kinds", () => {

@@ -1,3 +1,5 @@
+import type { DeepReadonly } from "./dataConfig";
+
 /** A flag decoration on an island: a point relative to the island and a yaw in degrees. */
 export interface StageFlag {
   pos: { x: number; y: number; z: number };
@@ -96,6 +98,39 @@ function kind(
     },
     stair: { posx, length, bricknum, stairnum: posx.length },
     nextstage,
+  };
+}
+
+/**
+ * A race's own copy of an island kind. Built by the same literals every time,
+ * so that every race's records share one set of V8 shapes: the race's per-step
+ * code is compiled for those shapes, and copies made some other way (a
+ * structured clone) get shapes that die with their race, taking the compiled
+ * code with them.
+ */
+export function copyStageKind(k: DeepReadonly<StageKind>): StageKind {
+  const g = k.ground;
+  return {
+    ground: {
+      top: g.top,
+      bottom: g.bottom,
+      left: g.left,
+      right: g.right,
+      boundtop: g.boundtop,
+      boundbottom: g.boundbottom,
+      boundleft: g.boundleft,
+      boundright: g.boundright,
+      bricktop: g.bricktop,
+      brickbottom: g.brickbottom,
+      brickleft: g.brickleft,
+      brickright: g.brickright,
+      x: g.x,
+      y: g.y,
+      z: g.z,
+      qizi: g.qizi.map((f) => ({ pos: { x: f.pos.x, y: f.pos.y, z: f.pos.z }, r: f.r })),
+    },
+    stair: { posx: [...k.stair.posx], length: k.stair.length, bricknum: k.stair.bricknum, stairnum: k.stair.stairnum },
+    nextstage: [...k.nextstage],
   };
 }
 

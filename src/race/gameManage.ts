@@ -1,9 +1,10 @@
 import * as THREE from "three";
 import { commonData } from "../data/commonData";
 import { type DeepReadonly, dataConfig, type Rgba, type StageKind } from "../data/dataConfig";
+import { copyStageKind } from "../data/stageKinds";
 import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
-import { Slots } from "../engine/core/Slots";
+import { insertAt, Slots } from "../engine/core/Slots";
 import type { TweenOptions } from "../engine/core/Tween";
 import type { Node2D } from "../engine/ui/Node2D";
 import { childByName, setActive } from "../engine/world/Object3DUtils";
@@ -229,9 +230,20 @@ function getOrAdd<V>(map: Map<number, V>, key: number, make: () => V): V {
   return v;
 }
 
+/**
+ * A level a rival looks through for bricks, with its walk order kept from its
+ * first key on: made when the level is, in the event that files a brick, not
+ * when a rival first looks, in a quiet step.
+ */
+function newWalkedLevel<V>(): Map<number, V> {
+  const level = new Map<number, V>();
+  walkOrders.set(level, []);
+  return level;
+}
+
 const newColourGrids = () => new Map<number, ColourGrid>();
-const newGrid = (): ColourGrid => new Map<number, Column>();
-const newColumn = (): Column => new Map<number, Slots<Node3D>>();
+const newGrid = (): ColourGrid => newWalkedLevel();
+const newColumn = (): Column => newWalkedLevel();
 const newCell = (): Slots<Node3D> => new Slots();
 
 /** Puts a new key where `walkOrder` would: among the non-negative ones ascending, else last. */
@@ -242,7 +254,7 @@ function fileKey(order: number[], key: number): void {
   }
   let i = 0;
   while (i < order.length && (order[i] as number) >= 0 && (order[i] as number) < key) i++;
-  order.splice(i, 0, key);
+  insertAt(order, i, key);
 }
 
 /** Scratch of `getBrickType`: spawns are drawn every second. */
@@ -368,7 +380,7 @@ export class gameManage {
     let y = 0;
     let z = 0;
     kinds.forEach((kind, i) => {
-      const r = structuredClone(dataConfig.stageMsg[kind]) as StageKind;
+      const r = copyStageKind(dataConfig.stageMsg[kind] as DeepReadonly<StageKind>);
       if (i > 0) z += r.ground.bottom;
       r.ground.z = z;
       r.ground.y = y;

@@ -1,6 +1,6 @@
 import * as THREE from "three";
 import { commonData } from "../data/commonData";
-import { dataConfig, type Rgba } from "../data/dataConfig";
+import { dataConfig, type Rgba, type StageKind } from "../data/dataConfig";
 import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
@@ -100,7 +100,7 @@ const namePoint = new THREE.Vector3();
 const stepTo: ScenePoint = new THREE.Vector2();
 /** The cell a pickup scan probes. */
 const probe: ScenePoint = new THREE.Vector2();
-/** The x `checkstair` was asked about. */
+/** The z `setstair` was asked about. */
 const stairProbe: ScenePoint = new THREE.Vector2();
 
 /**
@@ -382,14 +382,7 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** The first open stair of the island whose x lies within 0.3 of x, or −1. */
   checkstair(island: number, x: number, rec: StairsOf): number {
-    stairProbe.x = x;
-    return this.stairAt(island, stairProbe, rec);
-  }
-
-  /** `checkstair` at the x of a point passed by reference, as the step asks. */
-  private stairAt(island: number, at: Readonly<ScenePoint>, rec: StairsOf): number {
     const closed = gameManage.closestairList[island];
-    const x = at.x;
     for (let i = 0; i < rec.stair.stairnum; i++) {
       const sx = rec.stair.posx[i];
       if (sx !== undefined && Math.abs(x - sx) < 0.3 && (closed?.[i] ?? 0) >= 0) return i;
@@ -412,52 +405,70 @@ export class moveManage extends Script<THREE.Object3D> {
     const s = Math.floor(p.stageid / 2);
     const rec = gameManage.sceneMsg[s];
     if (!rec) return;
-    const g = rec.ground;
     const pos = node.position;
     const f = speedFactor(p.myBricks.length, this.ghostPlayer, this.speedPower);
-    const tx = pos.x - this.moveSpeed * Math.cos(heading) * f;
-    const tz = pos.z - this.moveSpeed * Math.sin(heading) * f;
-    stepTo.x = tx;
-    stepTo.y = tz;
+    stepTo.x = pos.x - this.moveSpeed * Math.cos(heading) * f;
+    stepTo.y = pos.z - this.moveSpeed * Math.sin(heading) * f;
+    // Apart, so that a rare turn of one part taken for the first time sends only that part
+    // back to unoptimised code, where every fraction it works out is boxed.
+    if (p.stageid % 2 === 0) this.islandStep(p, s, rec, pos);
+    else this.stairStep(p, s, rec, pos);
+  }
+
+  /** The step on an island, to `stepTo`. */
+  private islandStep(p: playerManage, s: number, rec: StageKind, pos: THREE.Vector3): void {
+    const tx = stepTo.x;
+    const tz = stepTo.y;
+    const g = rec.ground;
     const state = p.myState;
-
-    if (p.stageid % 2 === 0) {
-      const minx = g.x - g.boundleft + p.bodySize;
-      const maxx = g.x + g.boundright - p.bodySize;
-      const minz = g.z - g.boundbottom;
-      const maxz = g.z + g.boundtop;
-      if (p.myid === 0) this.setRoad(stepTo);
-      else {
-        this.isStandBound = false;
-        this.standBoundTime = 0;
-      }
-      if (minx <= tx && tx <= maxx) {
-        pos.x = tx;
-        this.getBrick(s, p.myid, pos);
-        this.hitTest();
-      } else {
-        state?.setBrickMoveDir();
-      }
-      if (minz <= tz && tz < maxz) {
-        pos.z = tz;
-        this.getBrick(s, p.myid, pos);
-      } else if (tz >= maxz) {
-        const i = this.stairAt(s, stepTo, rec);
-        if (i >= 0) {
-          this.canShowMoreBrick = true;
-          p.upstair(i);
-          pos.z = maxz;
-        } else {
-          state?.setBrickMoveDir();
-        }
-      } else {
-        state?.setBrickMoveDir();
-        pos.z = minz;
-      }
-      pos.y = g.y + 0.3;
-      return;
+    const minx = g.x - g.boundleft + p.bodySize;
+    const maxx = g.x + g.boundright - p.bodySize;
+    const minz = g.z - g.boundbottom;
+    const maxz = g.z + g.boundtop;
+    if (p.myid === 0) this.setRoad(stepTo);
+    else {
+      this.isStandBound = false;
+      this.standBoundTime = 0;
     }
+    if (minx <= tx && tx <= maxx) {
+      pos.x = tx;
+      this.getBrick(s, p.myid, pos);
+      this.hitTest();
+    } else {
+      state?.setBrickMoveDir();
+    }
+    if (minz <= tz && tz < maxz) {
+      pos.z = tz;
+      this.getBrick(s, p.myid, pos);
+    } else if (tz >= maxz) {
+      // `checkstair` at the step's x, written out: a rival at the top edge asks seldom, and a
+      // function called that seldom stays unoptimised, boxing every fraction it works out.
+      const closed = gameManage.closestairList[s];
+      let i = -1;
+      for (let k = 0; k < rec.stair.stairnum && i < 0; k++) {
+        const sx = rec.stair.posx[k];
+        if (sx !== undefined && Math.abs(tx - sx) < 0.3 && (closed?.[k] ?? 0) >= 0) i = k;
+      }
+      if (i >= 0) {
+        this.canShowMoreBrick = true;
+        p.upstair(i);
+        pos.z = maxz;
+      } else {
+        state?.setBrickMoveDir();
+      }
+    } else {
+      state?.setBrickMoveDir();
+      pos.z = minz;
+    }
+    pos.y = g.y + 0.3;
+  }
 
+  /** The step on a stair, to `stepTo`: laying, the top and the foot. */
+  private stairStep(p: playerManage, s: number, rec: StageKind, pos: THREE.Vector3): void {
+    const tx = stepTo.x;
+    const tz = stepTo.y;
+    const g = rec.ground;
+    const state = p.myState;
     const t = p.stairid;
     const zf = g.z + g.boundtop;
     const sx = rec.stair.posx[t] ?? 0;
@@ -470,11 +481,11 @@ export class moveManage extends Script<THREE.Object3D> {
       if (held === 1) {
         pos.z = tz;
       } else if (held === 0) {
-        if (heading > 0) pos.z = tz;
-        else if (n > c) this.setstair(tz);
+        if (this.stepHeading > 0) pos.z = tz;
+        else if (n > c) this.layStep(stepTo);
         else state?.setMoveDir(DOWN);
       } else if (n > c && gameManage.checkIsFreeStair(s, t)) {
-        this.setstair(tz);
+        this.layStep(stepTo);
       } else {
         state?.setMoveDir(DOWN);
       }
@@ -802,10 +813,20 @@ export class moveManage extends Script<THREE.Object3D> {
 
   /** Lays or repaints the step at z and pays for it. */
   setstair(z: number): void {
+    stairProbe.y = z;
+    this.layStep(stairProbe);
+  }
+
+  /**
+   * `setstair` at the z (`y`) of a point passed by reference, as the stair step
+   * asks: V8 boxes a fraction for a call, and may do it ahead of the branch
+   * that makes the call, in every step on a stair.
+   */
+  private layStep(at: Readonly<ScenePoint>): void {
     const p = this.playerManage;
     if (!p) return;
     const s = Math.floor(p.stageid / 2);
-    gameManage.setStair(s, p.stairid, this.colour, z, p.isSoul);
+    gameManage.setStair(s, p.stairid, this.colour, at.y, p.isSoul);
     const behind = s - Math.floor((playerManage.stageMsg[0]?.stageid ?? 0) / 2);
     if (p.myid > 0 && behind <= -1 && p.myBricks.length <= 4) return;
     const type = this.brickType;

@@ -54,3 +54,16 @@ export class Slots<T> {
     this.truncate(0);
   }
 }
+
+/** `list.splice(i, 1)` without the array of removed entries a splice makes. */
+export function removeAt<T>(list: T[], i: number): void {
+  for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1] as T;
+  list.pop();
+}
+
+/** `list.splice(i, 0, x)` without the empty array a splice makes. */
+export function insertAt<T>(list: T[], i: number, x: T): void {
+  list.push(x);
+  for (let k = list.length - 1; k > i; k--) list[k] = list[k - 1] as T;
+  list[i] = x;
+}

@@ -204,6 +204,15 @@ describe("tweens", () => {
     expect([second.playing, o.y]).toEqual([false, y]);
   });
 
+  it("a tween chained to a chained tween after that one started still follows it", () => {
+    const o = { x: 0, y: 0, z: 0 };
+    const second = engine.tween.to(o, { x: 10 }, 100).chain(o, { y: 5 }, 100);
+    engine.advance(150);
+    second.chain(o, { z: 3 }, 100);
+    engine.advance(300);
+    expect([o.x, o.y, o.z]).toEqual([10, 5, 3]);
+  });
+
   it("run reads its props and options before it returns, so a caller may hand in the same ones", () => {
     const props = { x: 0 };
     const opts = { owner: {} as object };

@@ -1,4 +1,5 @@
 import { engine } from "../core/Engine";
+import { removeAt } from "../core/Slots";
 
 /** Typed-enough listener lists with (caller, fn) keys, as the game's scripts use them. */
 export type Listener = (...args: any[]) => void;
@@ -34,7 +35,7 @@ export class EventEmitter {
     if (!list) return this;
     for (let i = list.length - 1; i >= 0; i--) {
       const h = list[i] as Handler;
-      if (h.caller === caller && (!fn || h.fn === fn)) list.splice(i, 1);
+      if (h.caller === caller && (!fn || h.fn === fn)) removeAt(list, i);
     }
     return this;
   }
@@ -50,7 +51,7 @@ export class EventEmitter {
   offAllCaller(caller: unknown): this {
     if (!this._handlers) return this;
     for (const list of this._handlers.values()) {
-      for (let i = list.length - 1; i >= 0; i--) if ((list[i] as Handler).caller === caller) list.splice(i, 1);
+      for (let i = list.length - 1; i >= 0; i--) if ((list[i] as Handler).caller === caller) removeAt(list, i);
     }
     return this;
   }
@@ -76,7 +77,7 @@ export class EventEmitter {
         const h = copy[k] as Handler;
         if (h.once) {
           const i = list.indexOf(h);
-          if (i >= 0) list.splice(i, 1);
+          if (i >= 0) removeAt(list, i);
         }
         let args: unknown[] | undefined;
         if (h.args) args = [...h.args, data];
@@ -88,7 +89,7 @@ export class EventEmitter {
         if (!engine.funnel.run("event", type, this, by, h.fn, h.caller, args)) {
           // A throwing listener is dropped; the others of this event still hear it.
           const i = list.indexOf(h);
-          if (i >= 0) list.splice(i, 1);
+          if (i >= 0) removeAt(list, i);
         }
       }
     } finally {

@@ -1,6 +1,7 @@
 import { engine } from "../core/Engine";
 import type { Script, ScriptClass } from "../core/Script";
 import type { NodeAdapter } from "../core/ScriptSystem";
+import { removeAt } from "../core/Slots";
 import { EventEmitter } from "./Events";
 import { Matrix2D } from "./Matrix2D";
 import { bindData } from "./Props";
@@ -492,7 +493,7 @@ export class Node2D extends EventEmitter {
 
   private detach(child: Node2D): void {
     const i = this.children.indexOf(child);
-    if (i >= 0) this.children.splice(i, 1);
+    if (i >= 0) removeAt(this.children, i);
     child.parent = null;
     this.markDirty(Dirty.children);
     sink?.nodeRemoved?.(child);
