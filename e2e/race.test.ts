@@ -15,12 +15,22 @@ interface RaceState {
   targets: [number, number][];
   stairs: number[];
   top: number;
+  /** An in-race offer page open over the race, which holds it still. */
+  offer: string | null;
 }
+
+const OFFERS = ["brickFlying", "moreBrick", "upspeed", "darkhole", "rest"];
 
 let s: Session;
 
+async function tapNode(selector: string): Promise<void> {
+  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 function state(): Promise<RaceState> {
-  return s.page.evaluate(() => {
+  return s.page.evaluate((offers) => {
     const t = (window as any).__tavrindo;
     const gm = t.gameManage;
     const p0 = gm.players[0];
@@ -44,8 +54,9 @@ function state(): Promise<RaceState> {
       targets,
       stairs: island ? island.stair.posx.map((px: number) => island.ground.x + px) : [],
       top: island ? island.ground.z + island.ground.top : 0,
+      offer: offers.find((v: string) => t.commonData.showingPageList.includes(v)) ?? null,
     };
-  });
+  }, OFFERS);
 }
 
 beforeAll(async () => {
@@ -76,9 +87,15 @@ describe("a race in the browser", () => {
       const len = Math.hypot(c.x - a.x, c.z - a.z) || 1;
       return [(c.x - a.x) / len, (c.z - a.z) / len];
     };
-    const up = await probe(0, -60);
-    const right = await probe(60, 0);
-    expect(Math.hypot(...up)).toBeGreaterThan(0.5);
+    // A probe that met a bound or a rival moves too little to read: the player tries again.
+    const cross = (u: [number, number], r: [number, number]) => Math.abs(u[0] * r[1] - u[1] * r[0]);
+    let up = await probe(0, -60);
+    let right = await probe(60, 0);
+    for (let i = 0; i < 4 && cross(up, right) < 0.5; i++) {
+      up = await probe(0, -60);
+      right = await probe(60, 0);
+    }
+    expect(cross(up, right)).toBeGreaterThan(0.5);
 
     // Finger offset for a wanted world direction: solve d = a·up + b·right.
     const fingerFor = (dx: number, dz: number): [number, number] => {
@@ -94,17 +111,47 @@ describe("a race in the browser", () => {
       await s.touch("touchMove", press.x + fx, press.y + fy);
     };
 
+    // An offer that opens over the race (a corner, a short stack) holds it still: the player declines it.
+    const look = async (): Promise<RaceState> => {
+      let now = await state();
+      while (now.offer) {
+        const offer = now.offer;
+        await s.touch("touchEnd");
+        await tapNode(`[data-node="${offer}"] [data-node="close"]`);
+        await page.waitForFunction((v) => !(window as any).__tavrindo.commonData.showingPageList.includes(v), offer);
+        await s.touch("touchStart", press.x, press.y);
+        now = await state();
+      }
+      return now;
+    };
+
+    // About a second without moving: the stick may have let go (the finger passed over
+    // something else, a flying brick) or a bound holds the runner. The player lifts the
+    // finger and presses again, and in the climb tries the next stair or brick.
+    let still = 0;
+    const stuck = (was: RaceState, now: RaceState): boolean => {
+      still = Math.hypot(now.x - was.x, now.z - was.z) < 0.01 ? still + 1 : 0;
+      if (still < 10) return false;
+      still = 0;
+      return true;
+    };
+
     // Collect: walk to the nearest brick of our colour until the stack is a good size.
     await s.touch("touchStart", press.x, press.y);
     const collectUntil = Date.now() + 25_000;
-    let st = await state();
+    let st = await look();
     while (st.carried < 12 && Date.now() < collectUntil) {
       const near = st.targets.sort(
         (p, q) => Math.hypot(p[0] - st.x, p[1] - st.z) - Math.hypot(q[0] - st.x, q[1] - st.z),
       )[0];
       if (near) await steerTo(near[0], near[1]);
       await page.waitForTimeout(120);
-      st = await state();
+      const was = st;
+      st = await look();
+      if (stuck(was, st)) {
+        await s.touch("touchEnd");
+        await s.touch("touchStart", press.x, press.y);
+      }
     }
     expect(st.carried).toBeGreaterThan(0);
     await s.shot("race-2-collected");
@@ -115,7 +162,6 @@ describe("a race in the browser", () => {
     const stairs = st.stairs.sort((p, q) => Math.abs(p - st.x) - Math.abs(q - st.x));
     const climbUntil = Date.now() + 40_000;
     let skip = 0;
-    let still = 0;
     while (st.stageid < 1 && Date.now() < climbUntil) {
       if (st.carried === 0) {
         const byDistance = st.targets.sort(
@@ -130,11 +176,11 @@ describe("a race in the browser", () => {
       }
       await page.waitForTimeout(100);
       const was = st;
-      st = await state();
-      still = Math.hypot(st.x - was.x, st.z - was.z) < 0.01 ? still + 1 : 0;
-      if (still >= 10) {
+      st = await look();
+      if (stuck(was, st)) {
+        await s.touch("touchEnd");
+        await s.touch("touchStart", press.x, press.y);
         skip += 1;
-        still = 0;
       }
     }
     expect(st.stageid).toBeGreaterThanOrEqual(1);
