@@ -224,9 +224,9 @@ add(`${S}/video.png`, button(300, 110, "双倍领取", GREEN, "v", true));
 
 const O = "texturl/onemore";
 add(`${O}/bg.png`, panel(600, 660, "再来一份", "#ffb86b", "#ff7a2f", "#b8480e"));
-add(`${O}/close0.png`, button(240, 100, "放弃奖励", GREY, "c0"));
-add(`${O}/close1.png`, button(240, 100, "不用了", SKY, "c1"));
-add(`${O}/video0.png`, button(280, 110, "再领一份", GREEN, "v0", true));
-add(`${O}/video1.png`, button(280, 110, "免费再领", ORANGE, "v1", true));
+add(`${O}/close0.png`, button(200, 90, "放弃奖励", GREY, "c0"));
+add(`${O}/close1.png`, button(200, 90, "不用了", SKY, "c1"));
+add(`${O}/video0.png`, button(250, 100, "再领一份", GREEN, "v0", true));
+add(`${O}/video1.png`, button(250, 100, "免费再领", ORANGE, "v1", true));
 
 await pngs.write();
