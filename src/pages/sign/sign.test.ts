@@ -238,6 +238,19 @@ describe("claims", () => {
     expect([g().skinData[6], g().usingSkin, tools(), wear.mock.calls]).toEqual([0, 0, [4, 4, 4], []]);
   });
 
+  it.each([
+    { stored: -4, gold: 200, add: [0, 0, 0], after: 1 },
+    { stored: 8.6, gold: 0, add: [0, 2, 0], after: 9 },
+    { stored: "many", gold: 200, add: [0, 0, 0], after: 1 },
+  ])(
+    "a damaged stored count $stored is read as whole claims made; the claim makes it $after",
+    async ({ stored, gold, add, after }) => {
+      await openSign(stored as number);
+      claim("get");
+      expect([g().goldNum, tools(), g().signTimes]).toEqual([100 + gold, add.map((n) => 1 + n), after]);
+    },
+  );
+
   it("a video that is not watched grants nothing and keeps the page open; get still claims", async () => {
     await openSign(3);
     claim("video-failed");

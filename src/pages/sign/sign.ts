@@ -12,6 +12,7 @@ import { reports } from "../../reports/reports";
 import { Page } from "../Page";
 import { openFollowUp } from "./followUp";
 import {
+  claimsMade,
   DAYS,
   GOLD_ICON,
   NUM_FRAME,
@@ -62,6 +63,8 @@ export class sign extends Page {
   video!: Button;
   days!: Node2D;
   light!: Node2D;
+  /** Claims made before this opening, as the strip reads them. */
+  private claims = 0;
   /** A claim was made; the page takes no second one. */
   private claimed = false;
 
@@ -95,7 +98,8 @@ export class sign extends Page {
 
   /** Finds today's place on the strip and dresses the seven cells. */
   initData(): void {
-    ({ signtype: this.signtype, signday: this.signday } = signPosition(commonData.gameData.signTimes));
+    this.claims = claimsMade(commonData.gameData.signTimes);
+    ({ signtype: this.signtype, signday: this.signday } = signPosition(this.claims));
     this.isskin = false;
     this.daybgs.forEach((cell, i) => {
       this.setReward(childOf(cell, "reward"), i, this.signtype);
@@ -163,7 +167,8 @@ export class sign extends Page {
     this.claimed = true;
     this.getreward(isvip);
     const g = commonData.gameData;
-    g.signTimes += 1;
+    // One on from the count the strip showed, so a damaged stored count cannot hold the strip back.
+    g.signTimes = this.claims + 1;
     g.lastSignTime = engine.wallClock();
   }
 

@@ -38,9 +38,12 @@ export function toolsOf(kind: RewardKind): readonly ToolName[] {
   return kind === "all" ? dataConfig.toolname : [kind];
 }
 
-/** Where `signTimes` claims leave the strip: the row (week) and the day of it. */
-export function signPosition(signTimes: number): { signtype: number; signday: number } {
-  // A stored count that is not a whole number of claims is read as none made.
-  const n = Number.isFinite(signTimes) && signTimes > 0 ? Math.floor(signTimes) : 0;
-  return { signtype: Math.floor((n % (2 * DAYS)) / DAYS), signday: n % DAYS };
+/** The claims a stored count stands for: a negative or unreadable count as none, a fraction cut down. */
+export function claimsMade(signTimes: unknown): number {
+  return typeof signTimes === "number" && Number.isFinite(signTimes) && signTimes > 0 ? Math.floor(signTimes) : 0;
+}
+
+/** Where `claims` claims leave the strip: the row (week) and the day of it. */
+export function signPosition(claims: number): { signtype: number; signday: number } {
+  return { signtype: Math.floor((claims % (2 * DAYS)) / DAYS), signday: claims % DAYS };
 }
