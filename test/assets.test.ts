@@ -14,6 +14,8 @@ import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
 import { keyPicture } from "../src/pages/luckBox/luckbox";
 import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxItem";
+import { ART_VARIANTS, closePicture, videoPicture } from "../src/pages/sign/onemore";
+import { toolIcon } from "../src/pages/sign/signReward";
 import { skinPicture, spSkinPicture, toolRewardPicture } from "../src/pages/store/morereward";
 import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
@@ -129,6 +131,11 @@ const BUILT: readonly Builder[] = [
   { by: "toolRewardPicture (every tool)", paths: () => toolIndexes().map(toolRewardPicture) },
   { by: "keyPicture (every key count the luck box can hold)", paths: () => [...Array(10).keys()].map(keyPicture) },
   { by: "chestToolPicture (every tool a chest gives)", paths: () => toolIndexes().map(chestToolPicture) },
+  { by: "sign-in toolIcon (every tool)", paths: () => dataConfig.toolname.map(toolIcon) },
+  {
+    by: "one-more closePicture and videoPicture (every look)",
+    paths: () => [...Array(ART_VARIANTS).keys()].flatMap((v) => [closePicture(v), videoPicture(v)]),
+  },
   {
     // The store and the event pages pass a race colour 0 to 4 with a normal skin (ghost and courier included).
     by: "skinPicture (every normal skin in colours 0 to 4)",

@@ -20,6 +20,8 @@ import { infinitePower } from "../pages/infinitePower/infinitePower";
 import { luckbox } from "../pages/luckBox/luckbox";
 import { luckboxItem } from "../pages/luckBox/luckboxItem";
 import { morePower } from "../pages/morePower/morePower";
+import { onemore } from "../pages/sign/onemore";
+import { sign } from "../pages/sign/sign";
 import { registerStandInPages } from "../pages/standIn/standInPages";
 import { morereward } from "../pages/store/morereward";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
@@ -54,6 +56,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/myGold", myGold],
   ["script/model/intifitePower/intifitePower", infinitePower],
   ["script/model/morePower/morePower", morePower],
+  ["script/model/sign/onemore", onemore],
+  ["script/model/sign/sign", sign],
   ["script/model/store/morereward", morereward],
   ["script/model/toolpocket/levelmsg", levelmsg],
   ["script/model/toolpocket/toolpocket", toolpocket],
@@ -94,8 +98,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/luckystart/morebrick",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
-  "script/model/sign/onemore",
-  "script/model/sign/sign",
   "script/model/store/store",
   "script/model/store/storeItem",
   "script/model/title/title",

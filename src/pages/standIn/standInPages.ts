@@ -1,7 +1,7 @@
 import { commonData } from "../../data/commonData";
 import { engine } from "../../engine/core/Engine";
 import type { ScriptClass } from "../../engine/core/Script";
-import { GameUI, VIEW } from "../../race/GameUI";
+import { GameUI } from "../../race/GameUI";
 import { racePause } from "../../race/racePause";
 import { Page } from "../Page";
 
@@ -19,20 +19,6 @@ abstract class StandIn extends Page {
     this.find(name).on("click", this, () => {
       commonData.soundManage("button");
       handler();
-    });
-  }
-}
-
-class signStandIn extends StandIn {
-  static instance: signStandIn | null = null;
-  /** 1 opened from the menu, 2 before the next race (then the tool bag follows). */
-  pageType = 1;
-
-  override onAwake(): void {
-    super.onAwake();
-    this.onTap("close", () => {
-      this.closepage();
-      if (this.pageType === 2) commonData.openView(VIEW.toolpack);
     });
   }
 }
@@ -130,7 +116,6 @@ class restStandIn extends PausingStandIn {
 
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
-  ["script/model/sign/sign", signStandIn],
   ["script/model/toolpack/toolpack", toolpackStandIn],
   ["script/model/luckystart/luckystart", luckystartStandIn],
   ["script/model/brickFlying/brickFlying", brickFlyingStandIn],
