@@ -17,6 +17,7 @@ import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxIte
 import { skinPicture, spSkinPicture, toolRewardPicture } from "../src/pages/store/morereward";
 import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
+import { BUTTON_LOOKS, closePicture, startPicture } from "../src/pages/tryuse/tryuse";
 import { flyBrickPicture } from "../src/race/hud/flyBrick";
 import { skinColor } from "../src/race/skinColor";
 import { stringLiterals } from "./sourceStrings";
@@ -149,6 +150,10 @@ const BUILT: readonly Builder[] = [
   {
     by: "levelDigitPicture (every digit of the menu's level label)",
     paths: () => [...Array(10).keys()].map(levelDigitPicture),
+  },
+  {
+    by: "skin trial: closePicture and startPicture (every button look)",
+    paths: () => [...Array(BUTTON_LOOKS).keys()].flatMap((t) => [closePicture(t), startPicture(t)]),
   },
   {
     by: "titlePicture (every title)",
