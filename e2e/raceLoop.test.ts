@@ -19,13 +19,14 @@ const power = () => s.page.evaluate(() => (window as any).__tavrindo.commonData.
 const racing = () => s.page.evaluate(() => !!(window as any).__tavrindo.GameUI.instance?.isStartGame);
 const count = (selector: string) => s.page.locator(selector).count();
 
-/** Leads from the pages between races (sign-in, tool bag, lucky start) into the race, as a player taps through them. */
+/** Leads from the pages between races (sign-in, tool bag, lucky start, skin trial) into the race, as a player taps through them. */
 async function intoTheRace(): Promise<void> {
   for (let i = 0; i < 20 && !(await racing()); i++) {
     for (const sel of [
       '[data-node="sign"] [data-node="close"]',
-      '[data-node="toolpack"] [data-node="start"]',
-      '[data-node="luckystart"] [data-node="start"]',
+      '[data-node="toolpack"] [data-node="close"]',
+      '[data-node="luckystart"] [data-node="close"]',
+      '[data-node="tryuse"] [data-node="close"]',
     ]) {
       if ((await s.page.locator(sel).filter({ visible: true }).count()) > 0) await tapNode(sel);
     }

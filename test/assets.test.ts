@@ -14,11 +14,12 @@ import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
 import { keyPicture } from "../src/pages/luckBox/luckbox";
 import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxItem";
-import { ART_VARIANTS, closePicture, videoPicture } from "../src/pages/sign/onemore";
+import { ART_VARIANTS, closePicture as oneMoreClosePicture, videoPicture } from "../src/pages/sign/onemore";
 import { toolIcon } from "../src/pages/sign/signReward";
 import { skinPicture, spSkinPicture, toolRewardPicture } from "../src/pages/store/morereward";
 import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
+import { BUTTON_LOOKS, startPicture, closePicture as trialClosePicture } from "../src/pages/tryuse/tryuse";
 import { flyBrickPicture } from "../src/race/hud/flyBrick";
 import { skinColor } from "../src/race/skinColor";
 import { stringLiterals } from "./sourceStrings";
@@ -134,7 +135,7 @@ const BUILT: readonly Builder[] = [
   { by: "sign-in toolIcon (every tool)", paths: () => dataConfig.toolname.map(toolIcon) },
   {
     by: "one-more closePicture and videoPicture (every look)",
-    paths: () => [...Array(ART_VARIANTS).keys()].flatMap((v) => [closePicture(v), videoPicture(v)]),
+    paths: () => [...Array(ART_VARIANTS).keys()].flatMap((v) => [oneMoreClosePicture(v), videoPicture(v)]),
   },
   {
     // The store and the event pages pass a race colour 0 to 4 with a normal skin (ghost and courier included).
@@ -156,6 +157,10 @@ const BUILT: readonly Builder[] = [
   {
     by: "levelDigitPicture (every digit of the menu's level label)",
     paths: () => [...Array(10).keys()].map(levelDigitPicture),
+  },
+  {
+    by: "skin trial: closePicture and startPicture (every button look)",
+    paths: () => [...Array(BUTTON_LOOKS).keys()].flatMap((t) => [trialClosePicture(t), startPicture(t)]),
   },
   {
     by: "titlePicture (every title)",

@@ -25,6 +25,7 @@ export const VIEW = {
   sign: "test/View/sign.scene",
   toolpack: "test/View/toolpack.scene",
   luckystart: "test/View/luckystart.scene",
+  tryuse: "test/View/tryuse.scene",
 } as const;
 
 /** Where the camera shows the menu island, and where it rides behind runner 0. */
@@ -199,6 +200,8 @@ export class GameUI extends Script<Node2D> {
     minigameControl.GameRecorder_Stop();
     this.isStartGame = false;
     this.luckyStart = false;
+    // The HUD counted this list down: a next race that skips the tool bag starts from the profile again.
+    this.toolNums = [];
     raceRefs.hud()?.closepage?.();
   }
 

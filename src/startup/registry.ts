@@ -19,13 +19,16 @@ import { rankManage } from "../pages/hud/rankPanel";
 import { infinitePower } from "../pages/infinitePower/infinitePower";
 import { luckbox } from "../pages/luckBox/luckbox";
 import { luckboxItem } from "../pages/luckBox/luckboxItem";
+import { luckystart } from "../pages/luckystart/luckystart";
 import { morePower } from "../pages/morePower/morePower";
 import { onemore } from "../pages/sign/onemore";
 import { sign } from "../pages/sign/sign";
 import { registerStandInPages } from "../pages/standIn/standInPages";
 import { morereward } from "../pages/store/morereward";
+import { toolpack } from "../pages/toolpack/toolpack";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
+import { tryuse } from "../pages/tryuse/tryuse";
 import { GameUI } from "../race/GameUI";
 import { load } from "./load";
 
@@ -55,12 +58,15 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
   ["script/model/intifitePower/intifitePower", infinitePower],
+  ["script/model/luckystart/luckystart", luckystart],
   ["script/model/morePower/morePower", morePower],
   ["script/model/sign/onemore", onemore],
   ["script/model/sign/sign", sign],
   ["script/model/store/morereward", morereward],
   ["script/model/toolpocket/levelmsg", levelmsg],
+  ["script/model/toolpack/toolpack", toolpack],
   ["script/model/toolpocket/toolpocket", toolpocket],
+  ["script/model/tryuse/tryuse", tryuse],
   ["script/playerManage/nameManage", nameManage],
 ];
 
@@ -94,7 +100,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/double/double",
   "script/model/double/doubleItem",
   "script/model/eggWall/eggWall",
-  "script/model/luckystart/luckystart",
   "script/model/luckystart/morebrick",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
@@ -102,12 +107,10 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/store/storeItem",
   "script/model/title/title",
   "script/model/title/titleItemControl",
-  "script/model/toolpack/toolpack",
   "script/model/tryuse/blindBox",
   "script/model/tryuse/ghostEggs",
   "script/model/tryuse/ghostTip",
   "script/model/tryuse/soulTip",
-  "script/model/tryuse/tryuse",
   "script/model/turnBrick/turnBrick",
   "script/model/updataReward/updataReward",
   "script/model/upspeed/upspeed",

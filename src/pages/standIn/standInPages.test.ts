@@ -30,11 +30,20 @@ function press(pageName: string, button: string): void {
   tap(app.stage, b);
 }
 
-/** The menu's start for a returning player: 1 power, then the tool bag's start. */
+/** The pages before a race, each left without its video, into the race. */
+async function throughPreRace(): Promise<void> {
+  for (const name of ["toolpack", "luckystart", "tryuse"]) {
+    if (!page(name)) continue;
+    press(name, "close");
+    await settle();
+  }
+}
+
+/** The menu's start for a returning player: 1 power, then the pages before the race. */
 async function startFromMenu(): Promise<void> {
   press("menu", "start");
   await settle();
-  press("toolpack", "start");
+  await throughPreRace();
 }
 
 let ui: GameUI;
@@ -77,7 +86,7 @@ describe("the race flow through the stand-in pages", () => {
     press("win", "next");
     await settle();
     expect([page("win"), page("luckBox"), ui.isStartGame]).toEqual([null, null, false]);
-    press("toolpack", "start");
+    await throughPreRace();
     expect(ui.isStartGame).toBe(true);
 
     gameManage.setFail();

@@ -23,25 +23,6 @@ abstract class StandIn extends Page {
   }
 }
 
-/** The tool bag and the lucky start: straight on to the race. */
-class startStandIn extends StandIn {
-  override onAwake(): void {
-    super.onAwake();
-    this.onTap("start", () => {
-      this.closepage();
-      GameUI.instance?.startGame();
-    });
-  }
-}
-
-class toolpackStandIn extends startStandIn {
-  static instance: toolpackStandIn | null = null;
-}
-
-class luckystartStandIn extends startStandIn {
-  static instance: luckystartStandIn | null = null;
-}
-
 /** The pages the menu opens that have nothing to offer yet: a title and a close button. */
 abstract class ClosingStandIn extends StandIn {
   override onAwake(): void {
@@ -116,8 +97,6 @@ class restStandIn extends PausingStandIn {
 
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
-  ["script/model/toolpack/toolpack", toolpackStandIn],
-  ["script/model/luckystart/luckystart", luckystartStandIn],
   ["script/model/brickFlying/brickFlying", brickFlyingStandIn],
   ["script/model/upspeed/upspeed", upspeedStandIn],
   ["script/model/darkhole/darkhole", darkholeStandIn],

@@ -1,0 +1,62 @@
+import { vi } from "vitest";
+import { commonData } from "../src/data/commonData";
+import { app } from "../src/engine/app";
+import { engine } from "../src/engine/core/Engine";
+import type { Node2D } from "../src/engine/ui/Node2D";
+import { tap } from "../src/engine/ui/testing";
+import { loadView } from "../src/engine/ui/View";
+import { luckystart } from "../src/pages/luckystart/luckystart";
+import { toolpack } from "../src/pages/toolpack/toolpack";
+import { tryuse } from "../src/pages/tryuse/tryuse";
+import type { FakeNative } from "../src/platform/fakeNative";
+import { GameUI } from "../src/race/GameUI";
+import { bootHeadless } from "./headlessBoot";
+
+/**
+ * The world of the pages before a race: the headless boot with the facade and
+ * (unless asked otherwise) the race models, the main scene woken with its menu,
+ * a returning player, and every page's opening counter at its start.
+ */
+export interface PreRaceWorld {
+  ui: GameUI;
+  native: FakeNative;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** Waits for every page still loading, then lets the new pages start. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
+  await tick();
+  engine.step();
+}
+
+/** The open page of that name, or null. */
+export function page(name: string): Node2D | null {
+  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
+}
+
+/** Taps a control of an open page, found by name below its root. */
+export function press(pageName: string, control: string): void {
+  const b = page(pageName)?.find(control);
+  if (!b) throw new Error(`no "${control}" on an open "${pageName}"`);
+  tap(app.stage, b);
+}
+
+export async function setUpPreRace(opts: { models?: boolean } = {}): Promise<PreRaceWorld> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const { native } = await bootHeadless({ models: opts.models ?? true, facade: true });
+  toolpack.videoType = 0;
+  luckystart.videoType = 0;
+  tryuse.videoType = 0;
+  const scene = await loadView("test/mainScene.scene");
+  app.stage.root.addChild(scene);
+  const ui = engine.getScript(scene, GameUI) as GameUI;
+  await settle();
+  return { ui, native };
+}
+
+/** Sets which skins the profile owns: the listed ids owned, every other of the 21 slots not. */
+export function ownSkins(owned: readonly number[]): void {
+  commonData.gameData.skinData = Array.from({ length: 21 }, (_, id) => (owned.includes(id) ? 1 : 0));
+}
