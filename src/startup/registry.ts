@@ -20,6 +20,11 @@ import { infinitePower } from "../pages/infinitePower/infinitePower";
 import { luckbox } from "../pages/luckBox/luckbox";
 import { luckboxItem } from "../pages/luckBox/luckboxItem";
 import { morePower } from "../pages/morePower/morePower";
+import { brickFlying } from "../pages/offers/brickFlying";
+import { darkhole } from "../pages/offers/darkhole";
+import { morebrick } from "../pages/offers/morebrick";
+import { rest } from "../pages/offers/rest";
+import { upspeed } from "../pages/offers/upspeed";
 import { registerStandInPages } from "../pages/standIn/standInPages";
 import { morereward } from "../pages/store/morereward";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
@@ -48,15 +53,20 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/main/main", main],
   ["script/main/rankItem", rankItem],
   ["script/main/rankManage", rankManage],
+  ["script/main/rest", rest],
   ["script/menu/levelLabelManage", levelLabelManage],
   ["script/menu/menu", menu],
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
+  ["script/model/brickFlying/brickFlying", brickFlying],
+  ["script/model/darkhole/darkhole", darkhole],
   ["script/model/intifitePower/intifitePower", infinitePower],
+  ["script/model/luckystart/morebrick", morebrick],
   ["script/model/morePower/morePower", morePower],
   ["script/model/store/morereward", morereward],
   ["script/model/toolpocket/levelmsg", levelmsg],
   ["script/model/toolpocket/toolpocket", toolpocket],
+  ["script/model/upspeed/upspeed", upspeed],
   ["script/playerManage/nameManage", nameManage],
 ];
 
@@ -74,7 +84,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/GuessYouLikeCtrl",
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
-  "script/main/rest",
   "script/menu/ghostManage",
   "script/menu/longzhouManage",
   "script/menu/nativeBanner",
@@ -84,14 +93,11 @@ export const pendingScriptPaths: readonly string[] = [
   "script/menu/preViewPanManage",
   "script/menu/preViewPlayerManage",
   "script/menu/touchManage",
-  "script/model/brickFlying/brickFlying",
-  "script/model/darkhole/darkhole",
   "script/model/double/changeDouble",
   "script/model/double/double",
   "script/model/double/doubleItem",
   "script/model/eggWall/eggWall",
   "script/model/luckystart/luckystart",
-  "script/model/luckystart/morebrick",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
   "script/model/sign/onemore",
@@ -108,7 +114,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/tryuse/tryuse",
   "script/model/turnBrick/turnBrick",
   "script/model/updataReward/updataReward",
-  "script/model/upspeed/upspeed",
   "script/model/worker/worker",
   "script/set/set",
   "script/zongzi/zongzi",
