@@ -90,7 +90,7 @@ function carry(n: number): void {
 }
 
 /** What each offer gives runner 0 or the HUD, read right after the video. */
-const EFFECTS: readonly { name: OfferName; before?: () => void; effect: () => unknown; granted: unknown }[] = [
+const EFFECTS: readonly { name: OfferName; prepare?: () => void; effect: () => unknown; granted: unknown }[] = [
   {
     name: "upspeed",
     effect: () => [runner0().upSpeedTime, runner0().myMoveManage?.speedPower],
@@ -101,12 +101,12 @@ const EFFECTS: readonly { name: OfferName; before?: () => void; effect: () => un
     effect: () => [runner0().darkholeTime, runner0().myMoveManage?.collectBound],
     granted: [600, 2],
   },
-  { name: "moreBrick", before: () => carry(1), effect: () => runner0().myBricks.length, granted: 16 },
-  { name: "rest", before: () => carry(1), effect: () => runner0().myBricks.length, granted: 21 },
+  { name: "moreBrick", prepare: () => carry(1), effect: () => runner0().myBricks.length, granted: 16 },
+  { name: "rest", prepare: () => carry(1), effect: () => runner0().myBricks.length, granted: 21 },
   {
     // The shower's first brick goes out at once.
     name: "brickFlying",
-    before: () => {
+    prepare: () => {
       flyingBefore = hudFlying();
     },
     effect: () => [main.instance?.brickTime, hudFlying() - flyingBefore],
@@ -143,8 +143,8 @@ afterEach(() => {
 describe("in-race video offers", () => {
   it.each(EFFECTS)(
     "$name: frozen while open, still frozen after a failed video, grants only after a watched one, then the race goes on",
-    async ({ name, before, effect, granted }) => {
-      before?.();
+    async ({ name, prepare, effect, granted }) => {
+      prepare?.();
       const nothing = effect();
       const p = await openOffer(name);
       const still = runners();
@@ -173,8 +173,8 @@ describe("in-race video offers", () => {
 
   it.each(EFFECTS)(
     "$name: closed without the video, the race goes on with nothing granted",
-    async ({ name, before, effect }) => {
-      before?.();
+    async ({ name, prepare, effect }) => {
+      prepare?.();
       const nothing = effect();
       const p = await openOffer(name);
       press(p, "close");
@@ -195,11 +195,11 @@ describe("in-race video offers", () => {
 
   it("each offer counts its own openings: every second opening of the same offer swaps close and video", async () => {
     const names = ["upspeed", "darkhole", "moreBrick", "brickFlying"] as const;
-    const seen: Record<string, [number, number][]> = {};
+    const seen: Record<string, [number, number][]> = Object.fromEntries(names.map((n) => [n, []]));
     for (let round = 0; round < 2; round++) {
       for (const name of names) {
         const p = await openOffer(name);
-        (seen[name] ??= []).push([(p.find("close") as Node2D).x, (p.find("video") as Node2D).x]);
+        seen[name]?.push([(p.find("close") as Node2D).x, (p.find("video") as Node2D).x]);
         press(p, "close");
         await settle();
       }
