@@ -35,6 +35,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 let h: RaceHarness;
 let native: FakeNative;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
+let pagesReported: MockInstance<typeof reports.reportAnalyticsPage>;
 const ui = () => GameUI.instance as GameUI;
 const runner0 = () => gameManage.getRunner(0) as playerManage;
 
@@ -133,6 +134,7 @@ beforeEach(async () => {
   await framesUntil(() => !!main.instance?.owner);
   for (let i = 0; i < 240; i++) h.frame();
   buttons = vi.spyOn(reports, "reportAnalyticsButton");
+  pagesReported = vi.spyOn(reports, "reportAnalyticsPage");
 });
 
 afterEach(() => {
@@ -172,7 +174,7 @@ describe("in-race video offers", () => {
   );
 
   it.each(EFFECTS)(
-    "$name: closed without the video, the race goes on with nothing granted",
+    "$name: reported on opening; closed without the video, the race goes on with nothing granted",
     async ({ name, prepare, effect }) => {
       prepare?.();
       const nothing = effect();
@@ -180,6 +182,7 @@ describe("in-race video offers", () => {
       press(p, "close");
       expect([page(name), ui().pauseGame, effect()]).toEqual([null, false, nothing]);
       expect(buttons.mock.calls.map((c) => c.slice(0, 3))).toEqual([[IDS[name], `${IDS[name]}_close`, 0]]);
+      expect(pagesReported.mock.calls.map((c) => c[0])).toEqual([IDS[name]]);
     },
   );
 
