@@ -8,7 +8,7 @@ import { loadView } from "../src/engine/ui/View";
 import { GameUI, VIEW } from "../src/race/GameUI";
 import type { RankRecord } from "../src/race/gameManage";
 import { gameManage } from "../src/race/gameManage";
-import { bootHeadless, type HeadlessGame } from "./headlessBoot";
+import { bootHeadless, type HeadlessGame, settle } from "./headlessBoot";
 
 // The result pages' tests on the headless boot: the main scene opening the
 // wallet and the menu for real, the result pages and the out-of-power page
@@ -17,13 +17,6 @@ import { bootHeadless, type HeadlessGame } from "./headlessBoot";
 export const WIN = "test/View/win.scene";
 export const FAIL = "test/View/fail.scene";
 export const MORE_POWER = "test/View/morePower.scene";
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  engine.step();
-}
 
 /** The open page of that name, or null. */
 export function page(name: string): Node2D | null {
@@ -79,3 +72,5 @@ export async function openResult(url: string, rank: RankRecord[] = ranking([0, 1
   if (!p) throw new Error(`the ${name} page did not open`);
   return p;
 }
+
+export { settle };

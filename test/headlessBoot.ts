@@ -148,3 +148,17 @@ export async function bootHeadless(opts: HeadlessOptions = {}): Promise<Headless
   }
   return { native, store, audio, pages };
 }
+
+/**
+ * Waits for every page still loading, then lets the new pages start. Bounded by
+ * time, not by a count of turns: a loaded machine reads view files slowly.
+ */
+export async function settle(): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (commonData.openingViewUrls.length > 0) {
+    if (Date.now() > until) throw new Error(`pages still loading: ${commonData.openingViewUrls.join(", ")}`);
+    await tick();
+  }
+  await tick();
+  engine.step();
+}

@@ -17,18 +17,11 @@ import { gameManage } from "../src/race/gameManage";
 import { flyBrick } from "../src/race/hud/flyBrick";
 import { sceneManage } from "../src/race/sceneManage";
 import { reports } from "../src/reports/reports";
-import { bootHeadless, type HeadlessGame } from "./headlessBoot";
+import { bootHeadless, type HeadlessGame, settle } from "./headlessBoot";
 
 // The menu on the headless boot as the game starts it: a fresh profile, the
 // main scene opening the wallet, the menu and the banner view for real; every
 // page the menu opens is recorded instead.
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  engine.step();
-}
 
 let game: HeadlessGame;
 let native: FakeNative;

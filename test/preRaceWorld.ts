@@ -10,7 +10,7 @@ import { toolpack } from "../src/pages/toolpack/toolpack";
 import { tryuse } from "../src/pages/tryuse/tryuse";
 import type { FakeNative } from "../src/platform/fakeNative";
 import { GameUI } from "../src/race/GameUI";
-import { bootHeadless } from "./headlessBoot";
+import { bootHeadless, settle } from "./headlessBoot";
 
 /**
  * The world of the pages before a race: the headless boot with the facade and
@@ -20,15 +20,6 @@ import { bootHeadless } from "./headlessBoot";
 export interface PreRaceWorld {
   ui: GameUI;
   native: FakeNative;
-}
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-/** Waits for every page still loading, then lets the new pages start. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  await tick();
-  engine.step();
 }
 
 /** The open page of that name, or null. */
@@ -60,3 +51,5 @@ export async function setUpPreRace(opts: { models?: boolean } = {}): Promise<Pre
 export function ownSkins(owned: readonly number[]): void {
   commonData.gameData.skinData = Array.from({ length: 21 }, (_, id) => (owned.includes(id) ? 1 : 0));
 }
+
+export { settle };

@@ -5,6 +5,7 @@ import { engine } from "../src/engine/core/Engine";
 import type { Node2D } from "../src/engine/ui/Node2D";
 import { findByPath, tap } from "../src/engine/ui/testing";
 import { GameUI } from "../src/race/GameUI";
+import { settle } from "./headlessBoot";
 import { RaceHarness } from "./raceHarness";
 
 // The road after a race with the real pages: a seeded AI race ends, the luck
@@ -16,13 +17,6 @@ const WIN = "test/View/win.scene";
 const FAIL = "test/View/fail.scene";
 const WALLET = "test/View/myGold.scene";
 const MORE_POWER = "test/View/morePower.scene";
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  engine.step();
-}
 
 function page(name: string): Node2D | null {
   return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;

@@ -21,6 +21,11 @@ import { luckbox } from "../pages/luckBox/luckbox";
 import { luckboxItem } from "../pages/luckBox/luckboxItem";
 import { luckystart } from "../pages/luckystart/luckystart";
 import { morePower } from "../pages/morePower/morePower";
+import { brickFlying } from "../pages/offers/brickFlying";
+import { darkhole } from "../pages/offers/darkhole";
+import { morebrick } from "../pages/offers/morebrick";
+import { rest } from "../pages/offers/rest";
+import { upspeed } from "../pages/offers/upspeed";
 import { onemore } from "../pages/sign/onemore";
 import { sign } from "../pages/sign/sign";
 import { registerStandInPages } from "../pages/standIn/standInPages";
@@ -53,12 +58,16 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/main/main", main],
   ["script/main/rankItem", rankItem],
   ["script/main/rankManage", rankManage],
+  ["script/main/rest", rest],
   ["script/menu/levelLabelManage", levelLabelManage],
   ["script/menu/menu", menu],
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
+  ["script/model/brickFlying/brickFlying", brickFlying],
+  ["script/model/darkhole/darkhole", darkhole],
   ["script/model/intifitePower/intifitePower", infinitePower],
   ["script/model/luckystart/luckystart", luckystart],
+  ["script/model/luckystart/morebrick", morebrick],
   ["script/model/morePower/morePower", morePower],
   ["script/model/sign/onemore", onemore],
   ["script/model/sign/sign", sign],
@@ -67,6 +76,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/toolpack/toolpack", toolpack],
   ["script/model/toolpocket/toolpocket", toolpocket],
   ["script/model/tryuse/tryuse", tryuse],
+  ["script/model/upspeed/upspeed", upspeed],
   ["script/playerManage/nameManage", nameManage],
 ];
 
@@ -84,7 +94,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/GuessYouLikeCtrl",
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
-  "script/main/rest",
   "script/menu/ghostManage",
   "script/menu/longzhouManage",
   "script/menu/nativeBanner",
@@ -94,13 +103,10 @@ export const pendingScriptPaths: readonly string[] = [
   "script/menu/preViewPanManage",
   "script/menu/preViewPlayerManage",
   "script/menu/touchManage",
-  "script/model/brickFlying/brickFlying",
-  "script/model/darkhole/darkhole",
   "script/model/double/changeDouble",
   "script/model/double/double",
   "script/model/double/doubleItem",
   "script/model/eggWall/eggWall",
-  "script/model/luckystart/morebrick",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
   "script/model/store/store",
@@ -113,7 +119,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/tryuse/soulTip",
   "script/model/turnBrick/turnBrick",
   "script/model/updataReward/updataReward",
-  "script/model/upspeed/upspeed",
   "script/model/worker/worker",
   "script/set/set",
   "script/zongzi/zongzi",

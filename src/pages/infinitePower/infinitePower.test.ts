@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootHeadless } from "../../../test/headlessBoot";
+import { bootHeadless, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
@@ -13,16 +13,8 @@ import { reports } from "../../reports/reports";
 import { BAR_FULL, infinitePower } from "./infinitePower";
 
 const VIEW = "test/View/infinitepower.scene";
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let native: FakeNative;
-
-/** Waits for every page still loading, then lets the new pages start. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  await tick();
-  engine.step();
-}
 
 function page(name: string): Node2D | null {
   return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;

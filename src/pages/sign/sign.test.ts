@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bootHeadless, type HeadlessGame } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import type { ToolName } from "../../data/dataConfig";
 import { app } from "../../engine/app";
@@ -39,17 +39,10 @@ const GOLD = "texturl/menu/gold.png";
 const SPEED = "texturl/toolpack/speedup.png";
 const BRICK = "texturl/toolpack/brickadd.png";
 const HOLE = "texturl/toolpack/darkhole.png";
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let game: HeadlessGame;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
 let wear: MockInstance<GameUI["setUsingSKin"]>;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  await tick();
-  engine.step();
-}
 
 const page = (name: string): Node2D | null =>
   app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;

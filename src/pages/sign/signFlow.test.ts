@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootHeadless, type HeadlessGame } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
@@ -15,13 +15,6 @@ import { sign } from "./sign";
 
 const DAY = 86_400_000;
 const NOW = 1_800_000_000_000;
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  await tick();
-  engine.step();
-}
 
 const page = (name: string): Node2D | null =>
   app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bootHeadless, type HeadlessGame } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
 import { commonData, GAME_DATA_KEY } from "../../data/commonData";
 import type { ToolName } from "../../data/dataConfig";
 import type { GameData, ToolRecord } from "../../data/gameData";
@@ -26,14 +26,6 @@ const PRICES = [1000, 1200, 1400, 1600];
 let game: HeadlessGame;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
 let sounds: MockInstance<typeof commonData.soundManage>;
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-/** Waits for every page still loading, then lets the new pages start. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  engine.step();
-}
 
 /** The open page of that name, or null. */
 function page(name: string): Node2D | null {
