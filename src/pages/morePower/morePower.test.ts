@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bootHeadless, type HeadlessGame } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
-import { engine } from "../../engine/core/Engine";
 import type { Node2D } from "../../engine/ui/Node2D";
 import { findByPath, tap } from "../../engine/ui/testing";
 import { myGold } from "../../menu/myGold";
@@ -11,16 +10,9 @@ import { reports } from "../../reports/reports";
 import { morePower } from "./morePower";
 
 const VIEW = "test/View/morePower.scene";
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let game: HeadlessGame;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  await tick();
-  engine.step();
-}
 
 const page = (): Node2D | null => app.stage.root.children.find((c) => c.name === "morePower" && !c.destroyed) ?? null;
 const at = (path: string): Node2D => findByPath(page() as Node2D, path);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bootHeadless, type HeadlessGame } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import type { ToolName } from "../../data/dataConfig";
 import { app } from "../../engine/app";
@@ -16,17 +16,10 @@ import { EXTRA_TOOLS_TOAST, morereward } from "./morereward";
 
 const VIEW = "test/View/morereward.scene";
 const TOOLS: readonly ToolName[] = ["speedup", "brickadd", "darkhole"];
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let game: HeadlessGame;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
 let pages: MockInstance<typeof reports.reportAnalyticsPage>;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  await tick();
-  engine.step();
-}
 
 const page = (name: string): Node2D | null =>
   app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;

@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpWorld } from "../../../test/raceWorld";
-import { commonData } from "../../data/commonData";
-import { app } from "../../engine/app";
-import { engine } from "../../engine/core/Engine";
-import type { Node2D } from "../../engine/ui/Node2D";
-import { tap } from "../../engine/ui/testing";
-import { loadView } from "../../engine/ui/View";
-import { GameUI } from "../../race/GameUI";
-import { gameManage } from "../../race/gameManage";
-import { registerScripts } from "../../startup/registry";
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-/** Waits for every page still loading, then lets the new pages start. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200 && commonData.openingViewUrls.length > 0; i++) await tick();
-  engine.step();
-}
+import { commonData } from "../src/data/commonData";
+import { app } from "../src/engine/app";
+import { engine } from "../src/engine/core/Engine";
+import type { Node2D } from "../src/engine/ui/Node2D";
+import { tap } from "../src/engine/ui/testing";
+import { loadView } from "../src/engine/ui/View";
+import { GameUI } from "../src/race/GameUI";
+import { gameManage } from "../src/race/gameManage";
+import { registerScripts } from "../src/startup/registry";
+import { settle } from "./headlessBoot";
+import { setUpWorld } from "./raceWorld";
 
 /** The open page of that name, or null. */
 function page(name: string): Node2D | null {
@@ -63,7 +56,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("the race flow through the stand-in pages", () => {
+describe("the race flow through its pages", () => {
   it("the main scene opens the wallet, the menu and the banner view and lays out the next chain", () => {
     expect(GameUI.instance).toBe(ui);
     expect([...commonData.showingPageList].sort()).toEqual(["menu", "myGold", "opNativebanner"]);
