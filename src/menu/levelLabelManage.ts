@@ -25,13 +25,8 @@ export class levelLabelManage extends Script<Node2D> {
 
   override onAwake(): void {
     const root = this.owner as Node2D;
-    const child = <T extends Node2D>(name: string): T => {
-      const n = root.getChildByName(name);
-      if (!n) throw new Error(`the level label has no "${name}"`);
-      return n as T;
-    };
-    this.label = child("label");
-    this.nums = [child<Image>("num0"), child<Image>("num1"), child<Image>("num2")];
+    this.label = root.child("label");
+    this.nums = [root.child<Image>("num0"), root.child<Image>("num1"), root.child<Image>("num2")];
   }
 
   /** Shows `level` (capped at 999) with as many digits as it has. */

@@ -93,27 +93,22 @@ export class menu extends Page {
     const root = this.owner as Node2D;
     this.mysetf = root;
     // Direct children only: the island's node carries a `title` and a `tip` of its own.
-    const child = (name: string): Node2D => {
-      const n = root.getChildByName(name);
-      if (!n) throw new Error(`page "${root.name}" has no control "${name}"`);
-      return n;
-    };
-    this.level = child("level");
-    this.set = child("set");
-    this.share = child("share");
-    this.store = child("store");
-    this.start = child("start");
-    this.add = child("add");
-    this.infinite = child("infinite");
-    this.follow = child("follow");
-    this.toolpocket = child("toolpocket");
+    this.level = root.child("level");
+    this.set = root.child("set");
+    this.share = root.child("share");
+    this.store = root.child("store");
+    this.start = root.child("start");
+    this.add = root.child("add");
+    this.infinite = root.child("infinite");
+    this.follow = root.child("follow");
+    this.toolpocket = root.child("toolpocket");
     this.tip = this.toolpocket.getChildByName("tip");
-    this.worker = child("worker");
-    this.egg = child("egg");
-    this.title = child("title");
-    this.ysxy = child("ysxy");
-    this.ysxy_detail = child("ysxy_detail");
-    for (const name of BOTTOM_ROW) child(name).y += commonData.dy;
+    this.worker = root.child("worker");
+    this.egg = root.child("egg");
+    this.title = root.child("title");
+    this.ysxy = root.child("ysxy");
+    this.ysxy_detail = root.child("ysxy_detail");
+    for (const name of BOTTOM_ROW) root.child(name).y += commonData.dy;
 
     this.ysxy_detail.visible = false;
     this.ysxy.on("click", this, this.showPrivacy);

@@ -20,13 +20,6 @@ const ABBREVIATE_FROM = 1_000_000;
 const PULSE_MS = 50;
 const PULSE_SCALE = 1.1;
 
-/** A direct child of `parent` by name; repeated names ("video", "num") are only ever looked up this way. */
-function childOf<T extends Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`wallet: "${parent.name}" has no "${name}"`);
-  return n;
-}
-
 /** The icon grows a little and settles back as a flying icon lands on it. */
 function pulse(icon: Node2D): void {
   engine.tween.clearAll(icon);
@@ -61,14 +54,14 @@ export class myGold extends Page {
   override onAwake(): void {
     super.onAwake();
     this.goldbg = this.find("goldbg");
-    this.goldvideo = childOf(this.goldbg, "video");
-    this.goldicon = childOf(this.goldbg, "icon");
-    this.goldnum = childOf(this.goldbg, "num");
+    this.goldvideo = this.goldbg.child("video");
+    this.goldicon = this.goldbg.child("icon");
+    this.goldnum = this.goldbg.child("num");
     this.powerbg = this.find("powerbg");
-    this.powervideo = childOf(this.powerbg, "video");
-    this.powericon = childOf(this.powerbg, "icon");
-    this.powernum = childOf(this.powerbg, "num");
-    this.powertime = childOf(this.powerbg, "time");
+    this.powervideo = this.powerbg.child("video");
+    this.powericon = this.powerbg.child("icon");
+    this.powernum = this.powerbg.child("num");
+    this.powertime = this.powerbg.child("time");
 
     // No button sound on these two.
     this.goldvideo.on("click", this, this.clickgoldvideo);

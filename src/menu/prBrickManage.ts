@@ -34,16 +34,11 @@ export class prBrickManage extends Script<Node2D> {
 
   override onAwake(): void {
     const root = this.owner as Node2D;
-    const child = <T extends Node2D>(name: string): T => {
-      const n = root.getChildByName(name);
-      if (!n) throw new Error(`the starting-brick button has no "${name}"`);
-      return n as T;
-    };
     this.button = root as Button;
-    this.goldNum = child<FontClip>("goldNum");
-    this.levelNum = child<Label>("levelNum");
-    this.video = child("video");
-    this.max = child("max");
+    this.goldNum = root.child<FontClip>("goldNum");
+    this.levelNum = root.child<Label>("levelNum");
+    this.video = root.child("video");
+    this.max = root.child("max");
     root.on("click", this, this.clickLevelUp);
     this.initData();
     this.showVideoMark();

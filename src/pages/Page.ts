@@ -40,6 +40,12 @@ export interface ClickOptions {
  * - Parameters from the opener arrive in the `openView` callback, after
  *   `onAwake`/`onEnable` and before `onStart`.
  */
+function swapX(a: Node2D, b: Node2D): void {
+  const x = a.x;
+  a.x = b.x;
+  b.x = x;
+}
+
 export abstract class Page extends Script<Node2D> {
   /** The page root. */
   myself!: Node2D;
@@ -91,10 +97,18 @@ export abstract class Page extends Script<Node2D> {
     });
   }
 
+  /**
+   * Counts this opening on the page class's `videoType`; on every second one
+   * the two buttons swap places, so the video button is not always on one side.
+   */
+  protected countOpening(counter: { videoType: number }, a: Node2D, b: Node2D): void {
+    counter.videoType += 1;
+    // Not through `exchangeButton`: pages that name their own swap step so override it.
+    if (counter.videoType % 2 === 0) swapX(a, b);
+  }
+
   /** Swaps the x positions of two buttons (pages that alternate their video button). */
   exchangeButton(a: Node2D, b: Node2D): void {
-    const x = a.x;
-    a.x = b.x;
-    b.x = x;
+    swapX(a, b);
   }
 }

@@ -327,6 +327,13 @@ export class Node2D extends EventEmitter {
     return null;
   }
 
+  /** Direct child by name; throws naming this node's path when a view lacks it. */
+  child<T extends Node2D = Node2D>(name: string): T {
+    const c = this.getChildByName<T>(name);
+    if (!c) throw new Error(`"${this.path}" has no child "${name}"`);
+    return c;
+  }
+
   /** Path of direct children, segment by segment ("panel/btn"), or null. */
   getChildByPath<T extends Node2D = Node2D>(path: string): T | null {
     let n: Node2D | null = this;

@@ -9,12 +9,6 @@ import { Page } from "../Page";
 
 const PAGE = "back_menu";
 
-function childOf<T extends Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`backmenu: "${parent.name}" has no "${name}"`);
-  return n;
-}
-
 /**
  * The pause dialog over a race: resume it, leave it for the menu, or watch a
  * video for 1 power and then leave. The race stays paused while the dialog
@@ -38,9 +32,9 @@ export class backmenu extends Page {
     this.bg = this.find("bg");
     // Centred on screens taller than the design.
     this.bg.y += commonData.dy / 2;
-    this.close = childOf(this.bg, "close");
-    this.back = childOf(this.bg, "back");
-    this.video = childOf(this.bg, "video");
+    this.close = this.bg.child("close");
+    this.back = this.bg.child("back");
+    this.video = this.bg.child("video");
     this.close.on("click", this, this.clickclose);
     this.back.on("click", this, this.clickback);
     this.video.on("click", this, this.clickvideo);
@@ -48,8 +42,7 @@ export class backmenu extends Page {
   }
 
   override exchangeButton(): void {
-    backmenu.videoType += 1;
-    if (backmenu.videoType % 2 === 0) super.exchangeButton(this.back, this.video);
+    this.countOpening(backmenu, this.back, this.video);
   }
 
   /** Resume: the race moves again once the dialog is gone. */

@@ -14,12 +14,6 @@ import { Page } from "../Page";
 const PAGE = "fail";
 const MORE_POWER = "test/View/morePower.scene";
 
-function childOf<T extends Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`fail: "${parent.name}" has no "${name}"`);
-  return n;
-}
-
 /**
  * The page after a lost race: the same level again for 1 power, the next
  * level for a watched video (no power), or back to the menu. It pays nothing
@@ -47,12 +41,12 @@ export class fail extends Page {
     // The page report comes from the base, with the banner reference.
     super.onAwake();
     const root = this.myself;
-    this.title = childOf(root, "title");
-    this.emoji = childOf(root, "emoji");
-    this.retry = childOf(root, "retry");
-    this.skip = childOf(root, "skip");
-    this.back = childOf(root, "back");
-    this.share = childOf(root, "share");
+    this.title = root.child("title");
+    this.emoji = root.child("emoji");
+    this.retry = root.child("retry");
+    this.skip = root.child("skip");
+    this.back = root.child("back");
+    this.share = root.child("share");
     const ui = GameUI.instance;
     // A lost ghost race counts for nothing.
     if (ui?.gameModel === "ghost") ui.gameModel = "";

@@ -36,20 +36,14 @@ export class shareLp extends Page {
     super.onAwake();
     const root = this.owner as Node2D;
     for (const c of root.children) if (c.name !== "dim") c.y += commonData.dy / 2;
-    this.title = this.child("title");
-    this.close = this.child("close");
-    this.view = this.child("view");
-    this.tip = this.child("tip");
-    this.share = this.child("share");
+    this.title = this.myself.child("title");
+    this.close = this.myself.child("close");
+    this.view = this.myself.child("view");
+    this.tip = this.myself.child("tip");
+    this.share = this.myself.child("share");
     this.close.on("click", this, this.clickclose);
     this.share.on("click", this, this.clickshare);
     this.tip.on("click", this, this.clickshare);
-  }
-
-  private child<T extends Node2D>(name: string): T {
-    const n = (this.owner as Node2D).getChildByName<T>(name);
-    if (!n) throw new Error(`shareLp: no "${name}" under the page root`);
-    return n;
   }
 
   clickclose(): void {

@@ -73,12 +73,6 @@ export interface RankCell {
   outbricknum: LabelData;
 }
 
-function childOf<T extends Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`win: "${parent.name}" has no "${name}"`);
-  return n;
-}
-
 /**
  * The page after a won race. It moves the player on a level, shows the final
  * ranking and the gold for the player's place, and swings a pointer over a
@@ -149,20 +143,20 @@ export class win extends Page {
     this.bg = this.find("bg");
     // Centred on screens taller than the design.
     this.bg.y += commonData.dy / 2;
-    this.back = childOf(this.bg, "back");
-    this.gold = childOf(this.bg, "gold");
-    this.num = childOf(this.gold, "num");
-    this.tip = childOf(this.bg, "tip");
-    this.listbg = childOf(this.bg, "listbg");
-    this.list = childOf(this.listbg, "list");
-    this.share = childOf(this.bg, "share");
-    this.video = childOf(this.bg, "video");
-    this.power = childOf(this.video, "power");
-    this.next = childOf(this.bg, "next");
-    this.rank = childOf(this.bg, "rank");
-    this.turntable = childOf(this.bg, "turntable");
-    this.point = childOf(this.turntable, "point");
-    this.choose = childOf(this.turntable, "choose");
+    this.back = this.bg.child("back");
+    this.gold = this.bg.child("gold");
+    this.num = this.gold.child("num");
+    this.tip = this.bg.child("tip");
+    this.listbg = this.bg.child("listbg");
+    this.list = this.listbg.child("list");
+    this.share = this.bg.child("share");
+    this.video = this.bg.child("video");
+    this.power = this.video.child("power");
+    this.next = this.bg.child("next");
+    this.rank = this.bg.child("rank");
+    this.turntable = this.bg.child("turntable");
+    this.point = this.turntable.child("point");
+    this.choose = this.turntable.child("choose");
     this.choose.visible = false;
   }
 

@@ -15,12 +15,6 @@ const INFINITE_SECONDS = 86400;
 export const BAR_FULL = "texturl/infinitepower/bar0.png";
 export const BAR_EMPTY = "texturl/infinitepower/bar1.png";
 
-function childOf<T extends Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`infinitepower: "${parent.name}" has no "${name}"`);
-  return n;
-}
-
 /**
  * The unlimited-power page: three rewarded videos, one bar each, give 24
  * hours in which a race costs no power. Progress is saved in the profile.
@@ -44,11 +38,11 @@ export class infinitePower extends Page {
     this.bg = this.find("bg");
     // Centred on screens taller than the design.
     this.bg.y += commonData.dy / 2;
-    this.close = childOf(this.bg, "close");
-    this.video = childOf(this.bg, "video");
-    this.bars = [0, 1, 2].map((i) => childOf<Image>(this.bg, `bar${i}`));
-    this.lightbg = childOf(this.bg, "lightbg");
-    this.light = childOf(this.lightbg, "light");
+    this.close = this.bg.child("close");
+    this.video = this.bg.child("video");
+    this.bars = [0, 1, 2].map((i) => this.bg.child<Image>(`bar${i}`));
+    this.lightbg = this.bg.child("lightbg");
+    this.light = this.lightbg.child("light");
     this.initData();
     this.close.on("click", this, this.clickclose);
     this.video.on("click", this, this.clickvideo);
@@ -57,8 +51,7 @@ export class infinitePower extends Page {
   }
 
   override exchangeButton(): void {
-    infinitePower.videoType += 1;
-    if (infinitePower.videoType % 2 === 0) super.exchangeButton(this.close, this.video);
+    this.countOpening(infinitePower, this.close, this.video);
   }
 
   /** One filled bar per video watched; the video button rests once all three are. */

@@ -3,7 +3,6 @@ import { engine } from "../../engine/core/Engine";
 import type { Button } from "../../engine/ui/Button";
 import type { Image } from "../../engine/ui/Image";
 import type { List } from "../../engine/ui/List";
-import type { Node2D } from "../../engine/ui/Node2D";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { reports } from "../../reports/reports";
@@ -58,17 +57,12 @@ export class luckbox extends Page {
 
   override onAwake(): void {
     super.onAwake();
-    const child = <T extends Node2D>(parent: Node2D, name: string): T => {
-      const n = parent.getChildByName<T>(name);
-      if (!n) throw new Error(`luck box has no "${name}" under "${parent.name}"`);
-      return n;
-    };
-    const bg = child(this.myself, "bg");
-    this.closeBtn = child(bg, "close");
-    this.video = child(bg, "video");
-    this.videoNum = child(this.video, "num");
-    this.keyNum = child(child(bg, "keybg"), "num");
-    this.list = child(bg, "list");
+    const bg = this.myself.child("bg");
+    this.closeBtn = bg.child("close");
+    this.video = bg.child("video");
+    this.videoNum = this.video.child("num");
+    this.keyNum = bg.child("keybg").child("num");
+    this.list = bg.child("list");
     this.list.renderHandler = (cell) => engine.getScript(cell, luckboxItem)?.redraw();
 
     this.closeBtn.on("click", this, this.clickclose);

@@ -9,12 +9,6 @@ const PAGE = "xing_yun_kai_ju";
 /** One-race modes that bring their own runner: no skin to try on. */
 const OWN_FIGURE_MODES: readonly string[] = ["ghost", "soul", "brick"];
 
-function childOf<T extends Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`luckystart: "${parent.name}" has no "${name}"`);
-  return n;
-}
-
 /**
  * The lucky start: extra bricks on the runner's back at the start of the race
  * for a rewarded video. Leads to the skin trial while a skin is left to offer,
@@ -34,12 +28,11 @@ export class luckystart extends Page {
   override onAwake(): void {
     super.onAwake();
     this.bg = this.find("bg");
-    this.close = childOf(this.bg, "close");
-    this.video = childOf(this.bg, "video");
+    this.close = this.bg.child("close");
+    this.video = this.bg.child("video");
     this.addTouchEvent(this.close, `${PAGE}_close`, () => this.leave());
     this.addTouchEvent(this.video, `${PAGE}_video`, () => this.clickvideo(), { type: 1 });
-    luckystart.videoType += 1;
-    if (luckystart.videoType % 2 === 0) this.exchangeButton(this.close, this.video);
+    this.countOpening(luckystart, this.close, this.video);
   }
 
   clickvideo(): void {

@@ -49,8 +49,7 @@ export class morePower extends Page {
   }
 
   override exchangeButton(): void {
-    morePower.videoType += 1;
-    if (morePower.videoType % 2 === 0) super.exchangeButton(this.close, this.video);
+    this.countOpening(morePower, this.close, this.video);
   }
 
   clickclose(): void {

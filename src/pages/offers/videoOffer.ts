@@ -52,8 +52,7 @@ export abstract class VideoOffer extends Page {
   }
 
   override exchangeButton(): void {
-    this.counter.videoType += 1;
-    if (this.counter.videoType % 2 === 0) super.exchangeButton(this.close, this.video);
+    this.countOpening(this.counter, this.close, this.video);
   }
 
   clickclose(): void {

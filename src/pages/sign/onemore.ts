@@ -73,8 +73,7 @@ export class onemore extends Page {
     this.num = this.find("num");
     this.close.on("click", this, this.clickclose);
     this.video.on("click", this, this.clickvideo);
-    onemore.videoType += 1;
-    if (onemore.videoType % 2 === 0) this.exchangeButton(this.close, this.video);
+    this.countOpening(onemore, this.close, this.video);
     const v = Math.floor(engine.random.next() * ART_VARIANTS);
     this.close.skin = closePicture(v);
     this.video.skin = videoPicture(v);

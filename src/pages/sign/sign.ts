@@ -33,12 +33,6 @@ export const SKIN_TOAST = "恭喜解锁新皮肤!";
 /** Gold the video adds to the sign-in skin, in place of a second skin. */
 export const SKIN_VIDEO_GOLD = 1500;
 
-function childOf<T extends Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`sign: "${parent.name}" has no "${name}"`);
-  return n;
-}
-
 /**
  * The daily sign-in: one reward a day along seven day cells, the strip moving
  * on one day per claim (missed days are never lost), two rows of rewards in
@@ -83,13 +77,13 @@ export class sign extends Page {
     this.bg = this.find("bg");
     // Centred on screens taller than the design; the dimmer already covers them.
     this.bg.y += commonData.dy / 2;
-    this.close = childOf(this.bg, "close");
-    this.get = childOf(this.bg, "get");
-    this.video = childOf(this.bg, "video");
-    this.days = childOf(this.bg, "days");
+    this.close = this.bg.child("close");
+    this.get = this.bg.child("get");
+    this.video = this.bg.child("video");
+    this.days = this.bg.child("days");
     this.daybgs = this.days.children.slice(0, DAYS) as Image[];
     if (this.daybgs.length < DAYS) throw new Error(`sign: "days" holds ${this.daybgs.length} cells, not ${DAYS}`);
-    this.light = childOf(childOf(this.daybgs[DAYS - 1] as Node2D, "reward"), "light");
+    this.light = (this.daybgs[DAYS - 1] as Node2D).child("reward").child("light");
     this.close.on("click", this, this.clickclose);
     this.get.on("click", this, this.clickget);
     this.video.on("click", this, this.clickvideo);
@@ -102,8 +96,8 @@ export class sign extends Page {
     ({ signtype: this.signtype, signday: this.signday } = signPosition(this.claims));
     this.isskin = false;
     this.daybgs.forEach((cell, i) => {
-      this.setReward(childOf(cell, "reward"), i, this.signtype);
-      const signed = childOf(cell, "signed");
+      this.setReward(cell.child("reward"), i, this.signtype);
+      const signed = cell.child("signed");
       if (i < this.signday) {
         cell.skin = SIGNED_BG;
         signed.visible = true;
@@ -118,13 +112,13 @@ export class sign extends Page {
   setReward(reward: Node2D, dayid: number, daytype: number): void {
     if (dayid === DAYS - 1) {
       const offersSkin = daytype === 0 && !this.ownsSkin();
-      childOf(reward, "skin").visible = offersSkin;
-      childOf(reward, "tool").visible = !offersSkin;
+      reward.child("skin").visible = offersSkin;
+      reward.child("tool").visible = !offersSkin;
       if (offersSkin && this.signday === dayid) this.isskin = true;
       return;
     }
     (reward as Image).skin = this.getrewardSkin(dayid, daytype);
-    const num = childOf<FontClip>(reward, "num");
+    const num = reward.child<FontClip>("num");
     num.value = `x${dataConfig.signReward[daytype]?.[dayid] ?? 0}`;
     // Centred under the icon.
     num.x = (reward.width - [...num.value].length * NUM_FRAME * num.scaleX) / 2;

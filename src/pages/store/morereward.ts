@@ -78,8 +78,7 @@ export class morereward extends Page {
     this.numbg.visible = false;
     this.get.on("click", this, this.clickget);
     this.video.on("click", this, this.clickvideo);
-    morereward.videoType += 1;
-    if (morereward.videoType % 2 === 0) this.exchangeButton(this.get, this.video);
+    this.countOpening(morereward, this.get, this.video);
   }
 
   private child<T extends Node2D>(name: string): T {

@@ -10,12 +10,6 @@ import { Page } from "../Page";
 const PAGE = "dao_ju_bei_bao";
 const EXTRA_TOOLS_TOAST = "恭喜获得额外道具";
 
-function childOf<T extends Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`toolpack: "${parent.name}" has no "${name}"`);
-  return n;
-}
-
 /**
  * The tool bag before a race: how many of each tool the runner takes along,
  * and one more of each for a rewarded video. Always leads on to the lucky start.
@@ -38,13 +32,12 @@ export class toolpack extends Page {
   override onAwake(): void {
     super.onAwake();
     this.bg = this.find("bg");
-    this.close = childOf(this.bg, "close");
-    this.video = childOf(this.bg, "video");
-    this.nums = dataConfig.toolname.map((name) => childOf<Label>(childOf(this.bg, name), "num"));
+    this.close = this.bg.child("close");
+    this.video = this.bg.child("video");
+    this.nums = dataConfig.toolname.map((name) => this.bg.child(name).child<Label>("num"));
     this.addTouchEvent(this.close, `${PAGE}_close`, () => this.clickclose());
     this.addTouchEvent(this.video, `${PAGE}_video`, () => this.clickvideo(), { type: 1 });
-    toolpack.videoType += 1;
-    if (toolpack.videoType % 2 === 0) this.exchangeButton(this.close, this.video);
+    this.countOpening(toolpack, this.close, this.video);
     this.initData();
   }
 

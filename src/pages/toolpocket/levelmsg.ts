@@ -55,18 +55,13 @@ export class levelmsg extends Script<Node2D> {
 
   override onAwake(): void {
     const root = this.owner as Node2D;
-    const child = <T extends Node2D>(parent: Node2D, name: string): T => {
-      const n = parent.getChildByName<T>(name);
-      if (!n) throw new Error(`tool pocket panel has no "${name}" under "${parent.name}"`);
-      return n;
-    };
-    this.level = child(root, "level");
-    this.time = child(root, "time");
-    this.num = child(root, "num");
+    this.level = root.child("level");
+    this.time = root.child("time");
+    this.num = root.child("num");
     const key = (name: keyof typeof KEY_ART, step: -1 | 1): StepKey => {
-      const k = child<Image>(root, name);
+      const k = root.child<Image>(name);
       const [pressed, released] = KEY_ART[name];
-      return { key: k, touch: child(k, "touch"), pressed, released, step };
+      return { key: k, touch: k.child("touch"), pressed, released, step };
     };
     this.sub = key("sub", -1);
     this.add = key("add", 1);

@@ -80,25 +80,20 @@ export class toolpocket extends Page {
 
   override onAwake(): void {
     super.onAwake();
-    const child = <T extends Node2D>(parent: Node2D, name: string): T => {
-      const n = parent.getChildByName<T>(name);
-      if (!n) throw new Error(`tool pocket has no "${name}" under "${parent.name}"`);
-      return n;
-    };
-    const bg = child(this.myself, "bg");
-    this.close = child(bg, "close");
-    this.icon = child(bg, "icon");
-    this.num = child(this.icon, "num");
-    this.collect = child(bg, "get");
-    this.video = child(bg, "video");
-    this.level = child(bg, "level");
-    this.gold = child(this.level, "gold");
-    this.price = child(this.level, "price");
+    const bg = this.myself.child("bg");
+    this.close = bg.child("close");
+    this.icon = bg.child("icon");
+    this.num = this.icon.child("num");
+    this.collect = bg.child("get");
+    this.video = bg.child("video");
+    this.level = bg.child("level");
+    this.gold = this.level.child("gold");
+    this.price = this.level.child("price");
     this.priceSlot = { x: this.price.x, width: this.price.width, left: this.gold.x };
-    const tipbg = child(bg, "tipbg");
-    this.tip = child(tipbg, "tip");
-    this.titles = [0, 1, 2].map((i) => child<Image>(tipbg, `titlebg${i}`));
-    const panelNode = child(bg, "levelmsg");
+    const tipbg = bg.child("tipbg");
+    this.tip = tipbg.child("tip");
+    this.titles = [0, 1, 2].map((i) => tipbg.child<Image>(`titlebg${i}`));
+    const panelNode = bg.child("levelmsg");
     this.panel = engine.getScript(panelNode, levelmsg);
 
     this.chooseid = Math.max(this.firstWaiting(), 0);

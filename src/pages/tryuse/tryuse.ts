@@ -53,8 +53,7 @@ export class tryuse extends Page {
     this.skin = this.find("skin");
     this.addTouchEvent(this.close, `${PAGE}_close`, () => this.clickclose());
     this.addTouchEvent(this.video, `${PAGE}_video`, () => this.clickvideo(), { type: 1 });
-    tryuse.videoType += 1;
-    if (tryuse.videoType % 2 === 0) this.exchangeButton(this.close, this.video);
+    this.countOpening(tryuse, this.close, this.video);
     const t = Math.floor(BUTTON_LOOKS * engine.random.next());
     this.close.skin = closePicture(t);
     this.video.skin = startPicture(t);
