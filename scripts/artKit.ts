@@ -70,6 +70,10 @@ export function text(
   return `<text x="${x}" y="${y}" text-anchor="${opts.anchor ?? "middle"}" font-family="${FONT}" font-size="${size}" font-weight="${opts.weight ?? "bold"}" fill="${fill}"${stroke}>${s}</text>`;
 }
 
+/** The play mark of a video button: a white rounded card with a triangle of `fill`, 52 × 40 from (x, y). */
+export const videoMark = (x: number, y: number, fill: string): string =>
+  `<rect x="${x}" y="${y}" width="52" height="40" rx="10" fill="#ffffff"/><path d="M${x + 18} ${y + 8} L${x + 36} ${y + 20} L${x + 18} ${y + 32} Z" fill="${fill}"/>`;
+
 /** A wide pill button face with a darker base, a gloss stripe and a white rim; `id` names its gradient. */
 export function pill(w: number, h: number, top: string, bottom: string, edge: string, id = "p"): string {
   const r = (h - 14) / 2;

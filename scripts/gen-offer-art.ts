@@ -7,7 +7,7 @@
  *
  *   npx tsx scripts/gen-offer-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { BLUE, CREAM, DEEP_BLUE, GOLD_EDGE, PngSet, pill, svg, text } from "./artKit";
+import { BLUE, CREAM, DEEP_BLUE, GOLD_EDGE, PngSet, pill, svg, text, videoMark } from "./artKit";
 import { TOOL_LOOKS } from "./toolIcons";
 
 const set = new PngSet();
@@ -57,7 +57,7 @@ set.add(
     300,
     110,
     `${pill(300, 110, "#7be07a", "#2fae4e", "#1f7a37", "v")}
-<rect x="34" y="30" width="52" height="40" rx="10" fill="#ffffff"/><path d="M52 38 L70 50 L52 62 Z" fill="#2fae4e"/>
+${videoMark(34, 30, "#2fae4e")}
 ${text(180, 68, "免费领取", 36, "#ffffff", { stroke: "#1f7a37", width: 6 })}`,
   ),
 );

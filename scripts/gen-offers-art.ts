@@ -11,13 +11,10 @@
  *
  *   npx tsx scripts/gen-offers-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { CREAM, INK, PngSet, pill, svg, text } from "./artKit";
+import { CREAM, INK, PngSet, pill, svg, text, videoMark } from "./artKit";
 import { holeIcon, speedIcon } from "./toolIcons";
 
 const set = new PngSet();
-
-const videoMark = (x: number, y: number, fill: string) =>
-  `<rect x="${x}" y="${y}" width="52" height="40" rx="10" fill="#ffffff"/><path d="M${x + 18} ${y + 8} L${x + 36} ${y + 20} L${x + 18} ${y + 32} Z" fill="${fill}"/>`;
 
 /** A brick seen from the side at a slant, `c` its face colour. */
 function brick(x: number, y: number, w: number, c: string, rot = 0): string {

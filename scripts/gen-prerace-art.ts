@@ -8,12 +8,9 @@
  *
  *   npx tsx scripts/gen-prerace-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { BLUE, CREAM, DEEP_BLUE, GOLD_EDGE, INK, PngSet, pill, svg, text } from "./artKit";
+import { BLUE, CREAM, DEEP_BLUE, GOLD_EDGE, INK, PngSet, pill, svg, text, videoMark } from "./artKit";
 
 const set = new PngSet();
-
-const videoMark = (x: number, y: number, fill: string) =>
-  `<rect x="${x}" y="${y}" width="52" height="40" rx="10" fill="#ffffff"/><path d="M${x + 18} ${y + 8} L${x + 36} ${y + 20} L${x + 18} ${y + 32} Z" fill="${fill}"/>`;
 
 function greyButton(w: number, label: string, id: string): string {
   return svg(

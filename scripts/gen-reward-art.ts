@@ -25,10 +25,8 @@ import {
   svg,
   text,
   tint,
+  videoMark,
 } from "./artKit";
-
-const videoMark = (x: number, y: number, fill: string) =>
-  `<rect x="${x}" y="${y}" width="52" height="40" rx="10" fill="#ffffff"/><path d="M${x + 18} ${y + 8} L${x + 36} ${y + 20} L${x + 18} ${y + 32} Z" fill="${fill}"/>`;
 
 function greenButton(w: number, label: string, id: string, withVideo = true): string {
   const body = withVideo

@@ -30,6 +30,7 @@ import {
   svg,
   text,
   tint,
+  videoMark,
 } from "./artKit";
 import { TOOL_LOOKS } from "./toolIcons";
 
@@ -177,9 +178,6 @@ const closeButton = svg(
   `<circle cx="40" cy="42" r="34" fill="#b0342c"/><circle cx="40" cy="38" r="34" fill="#f0584a" stroke="#ffffff" stroke-width="5"/>
 <path d="M27 25 L53 51 M53 25 L27 51" stroke="#ffffff" stroke-width="9" stroke-linecap="round"/>`,
 );
-
-const videoMark = (x: number, y: number, fill: string) =>
-  `<rect x="${x}" y="${y}" width="52" height="40" rx="10" fill="#ffffff"/><path d="M${x + 18} ${y + 8} L${x + 36} ${y + 20} L${x + 18} ${y + 32} Z" fill="${fill}"/>`;
 
 interface PillLook {
   top: string;
