@@ -8,12 +8,6 @@ let s: Session;
 
 const root = (name: string) => s.page.locator(`[data-node="${name}"]:has([data-node="back"])`).first();
 
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Ends the running race (won or lost), waits for the luck box and leaves it for the result page. */
 async function endRaceAt(result: "win" | "fail"): Promise<void> {
   await s.page.evaluate((won) => {
@@ -28,9 +22,9 @@ async function endRaceAt(result: "win" | "fail"): Promise<void> {
   // The luck box asks for an interstitial: close it as a player does, then leave the box by its own button.
   const ad = s.page.locator("#ad-interstitial-close");
   await ad.waitFor({ state: "visible", timeout: 5000 }).catch(() => undefined);
-  if (await ad.isVisible()) await tapNode("#ad-interstitial-close");
+  if (await ad.isVisible()) await s.tap("#ad-interstitial-close");
   await expect.poll(() => s.page.locator("#ad-interstitial").count()).toBe(0);
-  await tapNode('[data-node="luckBox"] [data-node="bg"] > [data-node="close"]');
+  await s.tap('[data-node="luckBox"] [data-node="bg"] > [data-node="close"]');
   await root(result).waitFor({ state: "visible", timeout: 10_000 });
   await s.page.waitForTimeout(700);
 }
@@ -76,7 +70,7 @@ describe("the result pages in the browser", () => {
     });
 
     const before = await gold();
-    await tapNode('[data-node="win"] [data-node="bg"] > [data-node="back"]');
+    await s.tap('[data-node="win"] [data-node="bg"] > [data-node="back"]');
     await expect.poll(() => root("win").count()).toBe(0);
     expect(await gold()).toBe(before + reward);
   });
@@ -97,7 +91,7 @@ describe("the result pages in the browser", () => {
     await endRaceAt("fail");
     await s.shot("finish-2-fail");
     expect(await root("fail").locator('[data-node="share"]').isVisible()).toBe(false);
-    await tapNode('[data-node="fail"] > [data-node="back"]');
+    await s.tap('[data-node="fail"] > [data-node="back"]');
     await expect.poll(() => root("fail").count()).toBe(0);
     await s.page.getByText("开始游戏").waitFor({ state: "visible", timeout: 10_000 });
     expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
 import { createServer, type PreviewServer, preview, type ViteDevServer } from "vite";
 import { findChromium } from "../scripts/chromium";
 
@@ -29,6 +29,10 @@ export interface Session {
   shot(name: string): Promise<string>;
   /** One finger (id 1) going down, moving or lifting at a page point, as a phone's touch screen sends it. */
   touch(type: "touchStart" | "touchMove" | "touchEnd", x?: number, y?: number): Promise<void>;
+  /** A finger's tap on the middle of the first visible match; throws when nothing on screen matches. */
+  tap(selector: string): Promise<void>;
+  /** The shown text of the first match. */
+  text(selector: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -79,6 +83,14 @@ export async function openGame(query = ""): Promise<Session> {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
       });
+    },
+    async tap(selector) {
+      const box = await page.locator(selector).filter({ visible: true }).first().boundingBox();
+      if (!box) throw new Error(`nothing on screen for ${selector}`);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    },
+    text(selector) {
+      return page.locator(selector).first().innerText();
     },
     async close() {
       await browser.close();
@@ -157,4 +169,14 @@ export async function startFirstRace(s: Session, atMenu?: () => Promise<unknown>
   await s.page.waitForFunction(() => !!(window as any).__tavrindo?.GameUI.instance?.isStartGame, null, {
     timeout: 20_000,
   });
+}
+
+/** Taps the race HUD's back button until the pause dialog shows (taps before the HUD wakes go unheard). */
+export async function openPauseDialog(s: Session): Promise<Locator> {
+  const dialog = s.page.locator('[data-node="backmenu"]');
+  for (let i = 0; i < 10 && (await dialog.count()) === 0; i++) {
+    await s.tap('[data-node="main"] [data-node="back"]');
+    await s.page.waitForTimeout(300);
+  }
+  return dialog;
 }

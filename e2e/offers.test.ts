@@ -59,18 +59,12 @@ async function openOffer(name: keyof typeof VIEWS): Promise<void> {
 /** An offer page's root (the HUD has buttons of the same names). */
 const root = (name: string) => `[data-node="${name}"]:has(> [data-node="mm"])`;
 
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing on screen for ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 const open = (name: string) =>
   s.page.evaluate((n) => (window as any).__tavrindo.commonData.showingPageList.includes(n) as boolean, name);
 
 /** The offer's video, watched to its end; the page is gone after it. */
 async function watchVideo(name: string): Promise<void> {
-  await tapNode(`${root(name)} [data-node="video"]`);
+  await s.tap(`${root(name)} [data-node="video"]`);
   await expect.poll(() => open(name), { timeout: 10_000 }).toBe(false);
 }
 
@@ -100,7 +94,7 @@ describe("in-race offers in the browser", () => {
     await openOffer("upspeed");
     await s.shot("offers-1-upspeed");
     expect([(await snapshot()).paused, await moves(800)]).toEqual([true, false]);
-    await tapNode(`${root("upspeed")} [data-node="video"]`);
+    await s.tap(`${root("upspeed")} [data-node="video"]`);
     await s.page.waitForTimeout(1200);
     await s.shot("offers-2-video");
     expect(await moves(600)).toBe(false);
@@ -119,7 +113,7 @@ describe("in-race offers in the browser", () => {
 
     await openOffer("darkhole");
     await s.shot("offers-4-darkhole");
-    await tapNode(`${root("darkhole")} [data-node="close"]`);
+    await s.tap(`${root("darkhole")} [data-node="close"]`);
     await expect.poll(() => open("darkhole")).toBe(false);
     expect([(await snapshot()).paused, await moves(600)]).toEqual([false, true]);
 

@@ -8,14 +8,7 @@ import { openGame, type Session } from "./harness";
 
 let s: Session;
 
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing on screen for ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 const racing = () => s.page.evaluate(() => !!(window as any).__tavrindo.GameUI.instance?.isStartGame);
-const text = (selector: string) => s.page.locator(selector).first().innerText();
 const TRIAL_FIGURE = () =>
   !!(window as any).__tavrindo.engine.registry.get("script/model/tryuse/tryuse").instance?.figure;
 
@@ -40,14 +33,14 @@ describe("the pages before a race in the browser", () => {
     const BAG = '[data-node="toolpack"]';
     // While the race models load the start button only shows a toast: the finger taps again.
     for (let i = 0; i < 30 && (await page.locator(BAG).count()) === 0; i++) {
-      await tapNode(start);
+      await s.tap(start);
       await page.waitForTimeout(1000);
     }
     await page.locator(BAG).first().waitFor({ state: "visible", timeout: 10_000 });
-    await expect.poll(() => text(`${BAG} [data-node="speedup"] [data-node="num"]`)).toBe("2");
+    await expect.poll(() => s.text(`${BAG} [data-node="speedup"] [data-node="num"]`)).toBe("2");
     await page.waitForTimeout(400);
     await s.shot("prerace-1-toolpack");
-    await tapNode(`${BAG} [data-node="video"]`);
+    await s.tap(`${BAG} [data-node="video"]`);
     await expect.poll(() => page.locator(BAG).count()).toBe(0);
     const carried = await page.evaluate(() => [...(window as any).__tavrindo.GameUI.instance.toolNums]);
     expect(carried).toEqual([3, 3, 3]);
@@ -56,7 +49,7 @@ describe("the pages before a race in the browser", () => {
     await page.locator(LUCKY).first().waitFor({ state: "visible", timeout: 10_000 });
     await page.waitForTimeout(400);
     await s.shot("prerace-2-luckystart");
-    await tapNode(`${LUCKY} [data-node="close"]`);
+    await s.tap(`${LUCKY} [data-node="close"]`);
 
     const TRIAL = '[data-node="tryuse"]';
     await page.locator(TRIAL).first().waitFor({ state: "visible", timeout: 10_000 });
@@ -77,7 +70,7 @@ describe("the pages before a race in the browser", () => {
       (window as any).__tavrindo.engine.registry.get("script/model/tryuse/tryuse").instance.figure.visible = true;
     });
 
-    await tapNode(`${TRIAL} [data-node="close"]`);
+    await s.tap(`${TRIAL} [data-node="close"]`);
     await expect.poll(racing, { timeout: 10_000 }).toBe(true);
     await expect.poll(() => page.locator(TRIAL).count()).toBe(0);
     await page.waitForTimeout(800);

@@ -23,12 +23,6 @@ const OFFERS = ["brickFlying", "moreBrick", "upspeed", "darkhole", "rest"];
 
 let s: Session;
 
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 function state(): Promise<RaceState> {
   return s.page.evaluate((offers) => {
     const t = (window as any).__tavrindo;
@@ -117,7 +111,7 @@ describe("a race in the browser", () => {
       while (now.offer) {
         const offer = now.offer;
         await s.touch("touchEnd");
-        await tapNode(`[data-node="${offer}"] [data-node="close"]`);
+        await s.tap(`[data-node="${offer}"] [data-node="close"]`);
         await page.waitForFunction((v) => !(window as any).__tavrindo.commonData.showingPageList.includes(v), offer);
         await s.touch("touchStart", press.x, press.y);
         now = await state();

@@ -9,12 +9,6 @@ import { openGame, type Session, startFirstRace } from "./harness";
 
 let s: Session;
 
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing on screen for ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 const power = () => s.page.evaluate(() => (window as any).__tavrindo.commonData.gameData.powerNum as number);
 const racing = () => s.page.evaluate(() => !!(window as any).__tavrindo.GameUI.instance?.isStartGame);
 const count = (selector: string) => s.page.locator(selector).count();
@@ -28,7 +22,7 @@ async function intoTheRace(): Promise<void> {
       '[data-node="luckystart"] [data-node="close"]',
       '[data-node="tryuse"] [data-node="close"]',
     ]) {
-      if ((await s.page.locator(sel).filter({ visible: true }).count()) > 0) await tapNode(sel);
+      if ((await s.page.locator(sel).filter({ visible: true }).count()) > 0) await s.tap(sel);
     }
     await s.page.waitForTimeout(300);
   }
@@ -57,11 +51,11 @@ describe("the road after a race in the browser", () => {
     await page.locator('[data-node="luckBox"]').first().waitFor({ state: "visible", timeout: 10_000 });
     await page.waitForTimeout(300);
     await s.shot("loop-1-luckbox-won");
-    await tapNode('[data-node="luckBox"] [data-node="bg"] > [data-node="close"]');
+    await s.tap('[data-node="luckBox"] [data-node="bg"] > [data-node="close"]');
     await page.locator('[data-node="win"]').first().waitFor({ state: "visible", timeout: 10_000 });
     await page.waitForTimeout(500);
     await s.shot("loop-2-win");
-    await tapNode('[data-node="win"] [data-node="next"]');
+    await s.tap('[data-node="win"] [data-node="next"]');
     await expect.poll(() => count('[data-node="win"]')).toBe(0);
     await expect.poll(power).toBe(start - 1);
     await intoTheRace();
@@ -70,12 +64,12 @@ describe("the road after a race in the browser", () => {
     await page.waitForTimeout(1000);
     await page.evaluate(() => (window as any).__tavrindo.gameManage.setFail());
     await page.locator('[data-node="luckBox"]').first().waitFor({ state: "visible", timeout: 10_000 });
-    await tapNode('[data-node="luckBox"] [data-node="bg"] > [data-node="close"]');
+    await s.tap('[data-node="luckBox"] [data-node="bg"] > [data-node="close"]');
     await page.locator('[data-node="fail"]').first().waitFor({ state: "visible", timeout: 10_000 });
     await page.waitForTimeout(500);
     await s.shot("loop-4-fail");
     const before = await power();
-    await tapNode('[data-node="fail"] [data-node="retry"]');
+    await s.tap('[data-node="fail"] [data-node="retry"]');
     await expect.poll(() => count('[data-node="fail"]')).toBe(0);
     await expect.poll(power).toBe(before - 1);
     await intoTheRace();

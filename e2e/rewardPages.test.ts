@@ -6,13 +6,6 @@ import { openGame, type Session } from "./harness";
 
 let s: Session;
 
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing on screen for ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const text = (selector: string) => s.page.locator(selector).first().innerText();
 const REWARD = '[data-node="morereward"]';
 
 /** Opens the reward page and enters it as an opener does, in the open callback. */
@@ -48,18 +41,18 @@ describe("the reward, out-of-power and recording-share pages in the browser", ()
 
     await openReward("tool");
     await s.shot("reward-1-tools");
-    await tapNode(`${REWARD} [data-node="video"]`);
+    await s.tap(`${REWARD} [data-node="video"]`);
     await expect.poll(() => page.locator(REWARD).count()).toBe(0);
     expect(await tools()).toBe(before + 4);
 
     await openReward("skin");
     await s.shot("reward-2-skin");
-    await tapNode(`${REWARD} [data-node="video"]`);
-    await expect.poll(() => text('[data-node="goldbg"] [data-node="num"]')).toBe("500");
+    await s.tap(`${REWARD} [data-node="video"]`);
+    await expect.poll(() => s.text('[data-node="goldbg"] [data-node="num"]')).toBe("500");
 
     await openReward("spskin");
     await s.shot("reward-3-special-skin");
-    await tapNode(`${REWARD} [data-node="get"]`);
+    await s.tap(`${REWARD} [data-node="get"]`);
     await expect.poll(() => page.locator(REWARD).count()).toBe(0);
 
     await page.evaluate(() => {
@@ -67,23 +60,23 @@ describe("the reward, out-of-power and recording-share pages in the browser", ()
       t.commonData.gameData.powerNum = 0;
       t.engine.registry.get("script/menu/myGold").instance.setpowerNum();
     });
-    await tapNode('[data-node="menu"] [data-node="start"]');
+    await s.tap('[data-node="menu"] [data-node="start"]');
     const power = '[data-node="morePower"]';
     await page.locator(power).first().waitFor({ state: "visible", timeout: 10_000 });
     await page.waitForTimeout(400);
     await s.shot("reward-4-no-power");
-    await tapNode(`${power} [data-node="video"]`);
+    await s.tap(`${power} [data-node="video"]`);
     await expect.poll(() => page.locator(power).count()).toBe(0);
-    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toBe("3/3");
+    await expect.poll(() => s.text('[data-node="powerbg"] [data-node="num"]')).toBe("3/3");
 
     await page.evaluate(() => (window as any).__tavrindo.commonData.openView("test/View/shareLp.scene"));
     const share = '[data-node="shareLp"]';
     await page.locator(share).first().waitFor({ state: "visible", timeout: 10_000 });
     await page.waitForTimeout(400);
     await s.shot("reward-5-share");
-    await tapNode(`${share} [data-node="share"]`);
+    await s.tap(`${share} [data-node="share"]`);
     await expect.poll(() => page.locator(share).count()).toBe(0);
-    await expect.poll(() => text('[data-node="goldbg"] [data-node="num"]')).toBe("600");
+    await expect.poll(() => s.text('[data-node="goldbg"] [data-node="num"]')).toBe("600");
     // A new player's first share leads straight to the result page (this one lost no race: fail).
     await expect.poll(() => page.locator('[data-node="fail"]').count()).toBe(1);
     expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, type Session } from "./harness";
+import { openGame, openPauseDialog, type Session } from "./harness";
 
 // The daily sign-in as a returning player meets it: back from a race through
 // the pause dialog on a new day, the page shows the fourth day; a watched
@@ -11,13 +11,6 @@ let s: Session;
 const DAY = 86_400_000;
 const SIGN = '[data-node="sign"]';
 
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing on screen for ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const text = (selector: string) => s.page.locator(selector).first().innerText();
 const gold = () => s.page.evaluate(() => (window as any).__tavrindo.commonData.gameData.goldNum as number);
 const showing = () => s.page.evaluate(() => [...(window as any).__tavrindo.commonData.showingPageList] as string[]);
 
@@ -67,7 +60,7 @@ describe("the daily sign-in in the browser", () => {
     for (let i = 0; i < 20; i++) {
       const pages = await showing();
       if (pages.includes("toolpack") || pages.includes("luckystart")) break;
-      await tapNode('[data-node="menu"] [data-node="start"]');
+      await s.tap('[data-node="menu"] [data-node="start"]');
       await page.waitForTimeout(1000);
     }
     await page.evaluate(() => {
@@ -81,12 +74,8 @@ describe("the daily sign-in in the browser", () => {
     await page.waitForTimeout(1500);
 
     // Pause, then back to the menu.
-    const dialog = page.locator('[data-node="backmenu"]');
-    for (let i = 0; i < 10 && (await dialog.count()) === 0; i++) {
-      await tapNode('[data-node="main"] [data-node="back"]');
-      await page.waitForTimeout(300);
-    }
-    await tapNode('[data-node="backmenu"] [data-node="back"]');
+    await openPauseDialog(s);
+    await s.tap('[data-node="backmenu"] [data-node="back"]');
     await page.locator(SIGN).first().waitFor({ state: "visible", timeout: 10_000 });
     await page.waitForTimeout(600);
     await s.shot("sign-1-day4");
@@ -102,9 +91,9 @@ describe("the daily sign-in in the browser", () => {
     const before = await gold();
     expect(before).toBe(100);
 
-    await tapNode(`${SIGN} [data-node="video"]`);
+    await s.tap(`${SIGN} [data-node="video"]`);
     await expect.poll(() => page.locator(SIGN).count()).toBe(0);
-    await expect.poll(() => text('[data-node="goldbg"] [data-node="num"]')).toBe("1700");
+    await expect.poll(() => s.text('[data-node="goldbg"] [data-node="num"]')).toBe("1700");
     await expect.poll(() => page.locator("#toast").innerText()).toBe("获得1600金币!");
     await page.waitForTimeout(250);
     await s.shot("sign-2-claimed");
@@ -118,7 +107,7 @@ describe("the daily sign-in in the browser", () => {
     await openSignAfter(6, false);
     await s.shot("sign-3-day7-skin");
     expect(await s.page.locator(`${SIGN} [data-node="day7"] [data-node="skin"]`).isVisible()).toBe(true);
-    await tapNode(`${SIGN} [data-node="get"]`);
+    await s.tap(`${SIGN} [data-node="get"]`);
     await expect.poll(() => s.page.locator(SIGN).count()).toBe(0);
     await expect.poll(() => s.page.locator("#toast").innerText()).toBe("恭喜解锁新皮肤!");
     expect(
@@ -131,7 +120,7 @@ describe("the daily sign-in in the browser", () => {
     await openSignAfter(12, true);
     await s.shot("sign-4-row2");
     expect(await s.page.locator(`${SIGN} [data-node="day7"] [data-node="tool"]`).isVisible()).toBe(true);
-    await tapNode(`${SIGN} [data-node="close"]`);
+    await s.tap(`${SIGN} [data-node="close"]`);
     await expect.poll(() => s.page.locator(SIGN).count()).toBe(0);
   });
 
@@ -147,7 +136,7 @@ describe("the daily sign-in in the browser", () => {
     await onemore.first().waitFor({ state: "visible", timeout: 10_000 });
     await s.page.waitForTimeout(500);
     await s.shot("sign-5-onemore");
-    await tapNode('[data-node="onemore"] [data-node="video"]');
+    await s.tap('[data-node="onemore"] [data-node="video"]');
     await expect.poll(() => onemore.count()).toBe(0);
     await expect.poll(gold).toBe(before + 800);
     expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);

@@ -10,12 +10,6 @@ let s: Session;
 const POCKET = '[data-node="toolpocket"]:has([data-node="levelmsg"])';
 const node = (path: string) => s.page.locator(`${POCKET} ${path}`).first();
 
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 beforeAll(async () => {
   s = await openGame();
   // A player with gold to spend: the stored profile is read at start-up.
@@ -32,7 +26,7 @@ describe("the tool pocket in the browser", () => {
     const { page } = s;
     const button = '[data-node="menu"] [data-node="toolpocket"]';
     await page.locator(button).first().waitFor({ state: "visible", timeout: 40_000 });
-    await tapNode(button);
+    await s.tap(button);
     await node('[data-node="levelmsg"]').waitFor({ state: "visible", timeout: 10_000 });
     await page.waitForTimeout(300);
     await s.shot("toolpocket-0-open");
@@ -49,7 +43,7 @@ describe("the tool pocket in the browser", () => {
       [3, "1600"],
       [4, "满级"],
     ] as const) {
-      await tapNode(`${POCKET} [data-node="bg"] > [data-node="level"]`);
+      await s.tap(`${POCKET} [data-node="bg"] > [data-node="level"]`);
       await expect.poll(() => price.textContent()).toBe(next);
       await expect.poll(art).toContain(`level${level}.png`);
       if (level === 1) await s.shot("toolpocket-1-levelled");
@@ -57,16 +51,16 @@ describe("the tool pocket in the browser", () => {
     await page.waitForTimeout(300);
     await s.shot("toolpocket-2-top-level");
 
-    await tapNode(`${POCKET} [data-node="titlebg1"]`);
+    await s.tap(`${POCKET} [data-node="titlebg1"]`);
     await expect.poll(() => price.textContent()).toBe("1000");
     const bring = node('[data-node="levelmsg"] > [data-node="num"]');
     const before = Number(await bring.textContent());
-    await tapNode(`${POCKET} [data-node="add"] [data-node="touch"]`);
+    await s.tap(`${POCKET} [data-node="add"] [data-node="touch"]`);
     await expect.poll(async () => Number(await bring.textContent())).toBe(before + 1);
     await page.waitForTimeout(300);
     await s.shot("toolpocket-3-second-tab");
 
-    await tapNode(`${POCKET} [data-node="close"]`);
+    await s.tap(`${POCKET} [data-node="close"]`);
     await expect.poll(() => page.locator(POCKET).count()).toBe(0);
     expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);
   });

@@ -1,19 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, type Session, startFirstRace } from "./harness";
+import { openGame, openPauseDialog, type Session, startFirstRace } from "./harness";
 
 // The wallet strip on the menu, its gold video with the flying coins, the
 // pause dialog in a race and its video that gives a power point and leaves,
 // and the unlimited-power page; videos answer at once.
 
 let s: Session;
-
-async function tapNode(selector: string): Promise<void> {
-  const box = await s.page.locator(selector).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`nothing on screen for ${selector}`);
-  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const text = (selector: string) => s.page.locator(selector).first().innerText();
 
 beforeAll(async () => {
   s = await openGame("?ad=instant");
@@ -33,13 +25,13 @@ describe("the wallet and the pause dialog in the browser", () => {
       Object.assign(t.commonData.gameData, { powerNum: 2, powerTime: 125 });
       t.engine.registry.get("script/menu/myGold").instance.setpowerNum();
     });
-    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toBe("2/3");
-    expect(await text('[data-node="goldbg"] [data-node="num"]')).toBe("0");
-    expect(await text('[data-node="powerbg"] [data-node="time"]')).toMatch(/^0[12]:\d\d$/);
+    await expect.poll(() => s.text('[data-node="powerbg"] [data-node="num"]')).toBe("2/3");
+    expect(await s.text('[data-node="goldbg"] [data-node="num"]')).toBe("0");
+    expect(await s.text('[data-node="powerbg"] [data-node="time"]')).toMatch(/^0[12]:\d\d$/);
     await s.shot("wallet-1-menu");
 
-    await tapNode('[data-node="goldbg"] [data-node="video"]');
-    await expect.poll(() => text('[data-node="goldbg"] [data-node="num"]')).toBe("200");
+    await s.tap('[data-node="goldbg"] [data-node="video"]');
+    await expect.poll(() => s.text('[data-node="goldbg"] [data-node="num"]')).toBe("200");
     await expect.poll(() => page.locator("#toast").innerText()).toBe("获得200金币!");
     await page.waitForTimeout(250);
     await s.shot("wallet-2-gold");
@@ -47,39 +39,35 @@ describe("the wallet and the pause dialog in the browser", () => {
     await startFirstRace(s);
     await expect.poll(() => page.locator('[data-node="myGold"]').isVisible()).toBe(false);
     await page.waitForTimeout(1500);
-    const dialog = page.locator('[data-node="backmenu"]');
-    for (let i = 0; i < 10 && (await dialog.count()) === 0; i++) {
-      await tapNode('[data-node="main"] [data-node="back"]');
-      await page.waitForTimeout(300);
-    }
+    const dialog = await openPauseDialog(s);
     await expect.poll(() => dialog.count()).toBe(1);
     await page.waitForTimeout(300);
     await s.shot("wallet-3-pause");
 
-    await tapNode('[data-node="backmenu"] [data-node="video"]');
+    await s.tap('[data-node="backmenu"] [data-node="video"]');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => page.locator('[data-node="myGold"]').isVisible()).toBe(true);
     // 2 points, 1 spent on the start, 1 back from the video.
-    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toBe("2/3");
+    await expect.poll(() => s.text('[data-node="powerbg"] [data-node="num"]')).toBe("2/3");
     await page.waitForTimeout(300);
     await s.shot("wallet-4-back");
 
     // Back on the menu the day's sign-in page shows first.
-    await tapNode('[data-node="sign"] [data-node="close"]');
+    await s.tap('[data-node="sign"] [data-node="close"]');
     await expect.poll(() => page.locator('[data-node="sign"]').count()).toBe(0);
-    await tapNode('[data-node="menu"] [data-node="infinite"]');
+    await s.tap('[data-node="menu"] [data-node="infinite"]');
     const unlimited = page.locator('[data-node="infinitepower"]');
     await expect.poll(() => unlimited.count()).toBe(1);
-    await tapNode('[data-node="infinitepower"] [data-node="video"]');
+    await s.tap('[data-node="infinitepower"] [data-node="video"]');
     await page.waitForTimeout(400);
     await s.shot("wallet-5-unlimited");
     for (let i = 0; i < 2; i++) {
-      await tapNode('[data-node="infinitepower"] [data-node="video"]');
+      await s.tap('[data-node="infinitepower"] [data-node="video"]');
       await page.waitForTimeout(300);
     }
     await expect.poll(() => unlimited.count()).toBe(0);
-    await expect.poll(() => text('[data-node="powerbg"] [data-node="num"]')).toBe("无限");
-    await expect.poll(() => text('[data-node="powerbg"] [data-node="time"]')).toMatch(/^23:59:\d\d$/);
+    await expect.poll(() => s.text('[data-node="powerbg"] [data-node="num"]')).toBe("无限");
+    await expect.poll(() => s.text('[data-node="powerbg"] [data-node="time"]')).toMatch(/^23:59:\d\d$/);
     await s.shot("wallet-6-infinite");
     expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);
   });
