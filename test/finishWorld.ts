@@ -3,12 +3,11 @@ import { commonData } from "../src/data/commonData";
 import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import type { Node2D } from "../src/engine/ui/Node2D";
-import { findByPath, tap } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
 import { GameUI, VIEW } from "../src/race/GameUI";
 import type { RankRecord } from "../src/race/gameManage";
 import { gameManage } from "../src/race/gameManage";
-import { bootHeadless, type HeadlessGame, settle } from "./headlessBoot";
+import { bootHeadless, type HeadlessGame, page, press, settle } from "./headlessBoot";
 
 // The result pages' tests on the headless boot: the main scene opening the
 // wallet and the menu for real, the result pages and the out-of-power page
@@ -17,19 +16,6 @@ import { bootHeadless, type HeadlessGame, settle } from "./headlessBoot";
 export const WIN = "test/View/win.scene";
 export const FAIL = "test/View/fail.scene";
 export const MORE_POWER = "test/View/morePower.scene";
-
-/** The open page of that name, or null. */
-export function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
-
-/** Taps a control of an open page (by name, or by path with "/") like a finger; throws when it is not there. */
-export function press(pageName: string, control: string): void {
-  const p = page(pageName);
-  const n = p && (control.includes("/") ? findByPath(p, control) : p.find(control));
-  if (!n) throw new Error(`no "${control}" on an open "${pageName}"`);
-  tap(app.stage, n);
-}
 
 export interface FinishWorld {
   game: HeadlessGame;
@@ -73,4 +59,4 @@ export async function openResult(url: string, rank: RankRecord[] = ranking([0, 1
   return p;
 }
 
-export { settle };
+export { page, press, settle };

@@ -7,6 +7,7 @@ import { RecordingAudio } from "../src/engine/io/Audio";
 import { MemoryStore } from "../src/engine/io/KeyValueStore";
 import { platform } from "../src/engine/io/Platform";
 import type { Node2D } from "../src/engine/ui/Node2D";
+import { findByPath, tap } from "../src/engine/ui/testing";
 import { pageStack } from "../src/pages/pageStack";
 import { type FakeNative, installFakeNative } from "../src/platform/fakeNative";
 import { minigameControl } from "../src/platform/minigameControl";
@@ -161,4 +162,17 @@ export async function settle(): Promise<void> {
   }
   await tick();
   engine.step();
+}
+
+/** The open page of that name, or null. */
+export function page(name: string): Node2D | null {
+  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
+}
+
+/** Taps a control of an open page (by name, or by path with "/") like a finger; throws when it is not there. */
+export function press(pageName: string, control: string): void {
+  const p = page(pageName);
+  const n = p && (control.includes("/") ? findByPath(p, control) : p.find(control));
+  if (!n) throw new Error(`no "${control}" on an open "${pageName}"`);
+  tap(app.stage, n);
 }

@@ -2,15 +2,13 @@ import { vi } from "vitest";
 import { commonData } from "../src/data/commonData";
 import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
-import type { Node2D } from "../src/engine/ui/Node2D";
-import { tap } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
 import { luckystart } from "../src/pages/luckystart/luckystart";
 import { toolpack } from "../src/pages/toolpack/toolpack";
 import { tryuse } from "../src/pages/tryuse/tryuse";
 import type { FakeNative } from "../src/platform/fakeNative";
 import { GameUI } from "../src/race/GameUI";
-import { bootHeadless, settle } from "./headlessBoot";
+import { bootHeadless, page, press, settle } from "./headlessBoot";
 
 /**
  * The world of the pages before a race: the headless boot with the facade and
@@ -20,18 +18,6 @@ import { bootHeadless, settle } from "./headlessBoot";
 export interface PreRaceWorld {
   ui: GameUI;
   native: FakeNative;
-}
-
-/** The open page of that name, or null. */
-export function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
-
-/** Taps a control of an open page, found by name below its root. */
-export function press(pageName: string, control: string): void {
-  const b = page(pageName)?.find(control);
-  if (!b) throw new Error(`no "${control}" on an open "${pageName}"`);
-  tap(app.stage, b);
 }
 
 export async function setUpPreRace(opts: { models?: boolean } = {}): Promise<PreRaceWorld> {
@@ -52,4 +38,4 @@ export function ownSkins(owned: readonly number[]): void {
   commonData.gameData.skinData = Array.from({ length: 21 }, (_, id) => (owned.includes(id) ? 1 : 0));
 }
 
-export { settle };
+export { page, press, settle };

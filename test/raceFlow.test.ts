@@ -2,26 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commonData } from "../src/data/commonData";
 import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
-import type { Node2D } from "../src/engine/ui/Node2D";
-import { tap } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import { registerScripts } from "../src/startup/registry";
-import { settle } from "./headlessBoot";
+import { page, press, settle } from "./headlessBoot";
 import { setUpWorld } from "./raceWorld";
-
-/** The open page of that name, or null. */
-function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
-
-function press(pageName: string, button: string): void {
-  const p = page(pageName);
-  const b = p?.find(button);
-  if (!b) throw new Error(`no "${button}" on an open "${pageName}"`);
-  tap(app.stage, b);
-}
 
 /** The pages before a race, each left without its video, into the race. */
 async function throughPreRace(): Promise<void> {

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commonData } from "../src/data/commonData";
 import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
-import type { Node2D } from "../src/engine/ui/Node2D";
 import { findByPath, tap } from "../src/engine/ui/testing";
 import { GameUI } from "../src/race/GameUI";
-import { settle } from "./headlessBoot";
+import { page, settle } from "./headlessBoot";
 import { RaceHarness } from "./raceHarness";
 
 // The road after a race with the real pages: a seeded AI race ends, the luck
@@ -17,10 +16,6 @@ const WIN = "test/View/win.scene";
 const FAIL = "test/View/fail.scene";
 const WALLET = "test/View/myGold.scene";
 const MORE_POWER = "test/View/morePower.scene";
-
-function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
 
 function press(pageName: string, path: string): void {
   const root = page(pageName);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { page } from "../../../test/headlessBoot";
 import { RaceHarness } from "../../../test/raceHarness";
 import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
@@ -25,10 +26,6 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 let h: RaceHarness;
 let native: FakeNative;
 const ui = () => GameUI.instance as GameUI;
-
-function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
 
 /** Race frames (and the page loads they wait on) until `done`, at most `max` frames. */
 async function framesUntil(done: () => boolean, max = 300): Promise<void> {

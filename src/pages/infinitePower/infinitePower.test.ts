@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootHeadless, settle } from "../../../test/headlessBoot";
+import { bootHeadless, page, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
@@ -15,10 +15,6 @@ import { BAR_FULL, infinitePower } from "./infinitePower";
 const VIEW = "test/View/infinitepower.scene";
 
 let native: FakeNative;
-
-function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
 
 async function openPage(): Promise<Node2D> {
   commonData.openView(VIEW);

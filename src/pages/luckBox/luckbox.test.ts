@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, page, settle } from "../../../test/headlessBoot";
 import { RaceHarness } from "../../../test/raceHarness";
 import { commonData } from "../../data/commonData";
 import type { ToolName } from "../../data/dataConfig";
@@ -25,10 +25,6 @@ const WALLET = "test/View/myGold.scene";
 const WIN = "test/View/win.scene";
 const FAIL = "test/View/fail.scene";
 const TOOLS: readonly ToolName[] = ["speedup", "brickadd", "darkhole"];
-
-function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
 
 function root(): Node2D {
   const p = page("luckBox");

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { settle } from "../../../test/headlessBoot";
+import { page, settle } from "../../../test/headlessBoot";
 import { RaceHarness } from "../../../test/raceHarness";
 import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
@@ -39,10 +39,6 @@ let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
 let pagesReported: MockInstance<typeof reports.reportAnalyticsPage>;
 const ui = () => GameUI.instance as GameUI;
 const runner0 = () => gameManage.getRunner(0) as playerManage;
-
-function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
 
 async function framesUntil(done: () => boolean, max = 300): Promise<void> {
   for (let i = 0; i < max && !done(); i++) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, page, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import type { ToolName } from "../../data/dataConfig";
 import { app } from "../../engine/app";
@@ -44,8 +44,6 @@ let game: HeadlessGame;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
 let wear: MockInstance<GameUI["setUsingSKin"]>;
 
-const page = (name: string): Node2D | null =>
-  app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
 const at = <T extends Node2D = Node2D>(path: string, root = "sign"): T => findByPath<T>(page(root) as Node2D, path);
 const cell = (i: number) => at<Image>(`bg/days/day${i + 1}`);
 const g = () => commonData.gameData;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, page, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
@@ -16,8 +16,6 @@ import { sign } from "./sign";
 const DAY = 86_400_000;
 const NOW = 1_800_000_000_000;
 
-const page = (name: string): Node2D | null =>
-  app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
 const press = (path: string) => tap(app.stage, findByPath(page("sign") as Node2D, path));
 
 let ui: GameUI;

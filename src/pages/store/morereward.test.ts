@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, page, settle } from "../../../test/headlessBoot";
 import { commonData } from "../../data/commonData";
 import type { ToolName } from "../../data/dataConfig";
 import { app } from "../../engine/app";
@@ -21,8 +21,6 @@ let game: HeadlessGame;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
 let pages: MockInstance<typeof reports.reportAnalyticsPage>;
 
-const page = (name: string): Node2D | null =>
-  app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
 const at = <T extends Node2D = Node2D>(path: string): T => findByPath<T>(page("morereward") as Node2D, path);
 const press = (path: string) => tap(app.stage, at(path));
 const nums = () => TOOLS.map((t) => commonData.gameData.toolMsg[t].num);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bootHeadless, type HeadlessGame, settle } from "../../../test/headlessBoot";
+import { bootHeadless, type HeadlessGame, page, settle } from "../../../test/headlessBoot";
 import { commonData, GAME_DATA_KEY } from "../../data/commonData";
 import type { ToolName } from "../../data/dataConfig";
 import type { GameData, ToolRecord } from "../../data/gameData";
@@ -26,11 +26,6 @@ const PRICES = [1000, 1200, 1400, 1600];
 let game: HeadlessGame;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
 let sounds: MockInstance<typeof commonData.soundManage>;
-
-/** The open page of that name, or null. */
-function page(name: string): Node2D | null {
-  return app.stage.root.children.find((c) => c.name === name && !c.destroyed) ?? null;
-}
 
 const g = (): GameData => commonData.gameData;
 const tool = (i: number): ToolRecord => g().toolMsg[TOOLS[i] as ToolName];
