@@ -73,17 +73,17 @@ export class load extends Script<Node2D> {
 
   override onAwake(): void {
     const root = this.owner as Node2D;
-    this.logo = need(root, "logo");
-    this.barbg = need(root, "barbg");
-    this.bar = need(this.barbg, "bar");
-    this.loadFail = need<Label>(this.barbg, "loadFail");
-    this.ysxy = need(root, "ysxy");
-    this.bg = need(this.ysxy, "bg");
-    this.xy = need(this.bg, "xy");
-    this.no = need(this.bg, "no");
-    this.yes = need(this.bg, "yes");
-    this.detail = need(this.ysxy, "detail");
-    this.back = need(this.detail, "back");
+    this.logo = root.child("logo");
+    this.barbg = root.child("barbg");
+    this.bar = this.barbg.child("bar");
+    this.loadFail = this.barbg.child<Label>("loadFail");
+    this.ysxy = root.child("ysxy");
+    this.bg = this.ysxy.child("bg");
+    this.xy = this.bg.child("xy");
+    this.no = this.bg.child("no");
+    this.yes = this.bg.child("yes");
+    this.detail = this.ysxy.child("detail");
+    this.back = this.detail.child("back");
 
     this.ysxy.visible = false;
     this.detail.visible = false;
@@ -228,12 +228,6 @@ export class load extends Script<Node2D> {
     this.mainScene?.destroy();
     this.mainScene = null;
   }
-}
-
-function need<T extends Node2D = Node2D>(parent: Node2D, name: string): T {
-  const n = parent.getChildByName<T>(name);
-  if (!n) throw new Error(`loading scene: no "${name}" under "${parent.name}"`);
-  return n;
 }
 
 function store(key: string): void {

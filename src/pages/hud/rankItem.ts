@@ -49,14 +49,9 @@ export class rankItem extends Script<Node2D> {
 
   override onAwake(): void {
     const row = this.owner as Node2D;
-    const part = <T extends Node2D>(name: string): T => {
-      const n = row.getChildByName<T>(name);
-      if (!n) throw new Error(`rank row "${row.name}" has no "${name}"`);
-      return n;
-    };
-    this.nameLabel = part<Label>("name");
-    this.rankImage = part<Image>("rank");
-    this.bar = part("bar");
+    this.nameLabel = row.child<Label>("name");
+    this.rankImage = row.child<Image>("rank");
+    this.bar = row.child("bar");
     for (let i = 0; i < ICONS; i++) {
       const holder = this.bar.getChildAt(i);
       const icon = holder?.getChildAt(0);

@@ -70,17 +70,12 @@ export class luckboxItem extends Script<Node2D> {
 
   override onAwake(): void {
     this.cell = this.owner as Node2D;
-    const part = <T extends Node2D>(name: string): T => {
-      const n = this.cell.getChildByName<T>(name);
-      if (!n) throw new Error(`luck box cell has no "${name}"`);
-      return n;
-    };
-    this.lightbg = part("lightbg");
-    this.box = part("box");
-    this.videotip = part("videotip");
-    this.reward = part("reward");
-    this.numbg = part("numbg");
-    this.num = part("num");
+    this.lightbg = this.cell.child("lightbg");
+    this.box = this.cell.child("box");
+    this.videotip = this.cell.child("videotip");
+    this.reward = this.cell.child("reward");
+    this.numbg = this.cell.child("numbg");
+    this.num = this.cell.child("num");
     this.numCentre = this.numbg.x + this.numbg.width / 2;
     this.rewardSize = this.reward.width;
     this.cell.on("click", this, this.clickbox);

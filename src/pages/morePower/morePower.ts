@@ -33,19 +33,13 @@ export class morePower extends Page {
     this.bg = this.find("bg");
     // Centred on screens taller than the design.
     this.bg.y += commonData.dy / 2;
-    this.close = this.inBg("close");
-    this.video = this.inBg("video");
-    this.title = this.inBg("title");
-    this.tip = this.inBg("tip");
+    this.close = this.bg.child("close");
+    this.video = this.bg.child("video");
+    this.title = this.bg.child("title");
+    this.tip = this.bg.child("tip");
     this.close.on("click", this, this.clickclose);
     this.video.on("click", this, this.clickvideo);
     this.exchangeButton();
-  }
-
-  private inBg<T extends Node2D>(name: string): T {
-    const n = this.bg.getChildByName<T>(name);
-    if (!n) throw new Error(`morePower: "bg" has no "${name}"`);
-    return n;
   }
 
   override exchangeButton(): void {

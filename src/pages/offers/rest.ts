@@ -28,17 +28,11 @@ export class rest extends Page {
     super.onAwake();
     // Centred on screens taller than the design; the dimming layer already covers them.
     for (const n of this.myself.children) if (n.name !== "mm") n.y += commonData.dy / 2;
-    this.close = this.onRoot("close");
-    this.video = this.onRoot("video");
+    this.close = this.myself.child("close");
+    this.video = this.myself.child("video");
     this.close.on("click", this, this.clickclose);
     this.video.on("click", this, this.clickvideo);
     racePause.hold(this);
-  }
-
-  private onRoot<T extends Button>(name: string): T {
-    const n = this.myself.getChildByName<T>(name);
-    if (!n) throw new Error(`rest: the page has no "${name}"`);
-    return n;
   }
 
   clickclose(): void {

@@ -37,18 +37,12 @@ export abstract class VideoOffer extends Page {
     this.bg = this.find("bg");
     // Centred on screens taller than the design.
     this.bg.y += commonData.dy / 2;
-    this.close = this.inBg("close");
-    this.video = this.inBg("video");
+    this.close = this.bg.child("close");
+    this.video = this.bg.child("video");
     this.close.on("click", this, this.clickclose);
     this.video.on("click", this, this.clickvideo);
     if (this.holdsRace()) racePause.hold(this);
     this.exchangeButton();
-  }
-
-  protected inBg<T extends Node2D>(name: string): T {
-    const n = this.bg.getChildByName<T>(name);
-    if (!n) throw new Error(`${this.pageEvent}: "bg" has no "${name}"`);
-    return n;
   }
 
   override exchangeButton(): void {

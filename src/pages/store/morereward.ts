@@ -66,25 +66,19 @@ export class morereward extends Page {
     const root = this.owner as Node2D;
     // Centred on screens taller than the design; the dimmer already covers them.
     for (const c of root.children) if (c.name !== "dim") c.y += commonData.dy / 2;
-    this.light = this.child("light");
-    this.skin = this.child("skin");
-    this.power = this.child("power");
-    this.numbg = this.child("numbg");
+    this.light = this.myself.child("light");
+    this.skin = this.myself.child("skin");
+    this.power = this.myself.child("power");
+    this.numbg = this.myself.child("numbg");
     this.num = this.numbg.getChildByName<FontClip>("num") as FontClip;
     if (!this.num) throw new Error('morereward: "numbg" has no "num"');
-    this.get = this.child("get");
-    this.video = this.child("video");
+    this.get = this.myself.child("get");
+    this.video = this.myself.child("video");
     this.power.visible = false;
     this.numbg.visible = false;
     this.get.on("click", this, this.clickget);
     this.video.on("click", this, this.clickvideo);
     this.countOpening(morereward, this.get, this.video);
-  }
-
-  private child<T extends Node2D>(name: string): T {
-    const n = (this.owner as Node2D).getChildByName<T>(name);
-    if (!n) throw new Error(`morereward: no "${name}" under the page root`);
-    return n;
   }
 
   /** A skin the opener has granted, in colour `colorType` (below 0: a special skin); worn at once. */
