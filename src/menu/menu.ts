@@ -7,8 +7,7 @@ import type { Node2D } from "../engine/ui/Node2D";
 import { Page } from "../pages/Page";
 import { minigameControl } from "../platform/minigameControl";
 import { GameUI, VIEW } from "../race/GameUI";
-import { gameManage } from "../race/gameManage";
-import { createFlyBrick, flyBrick, flyBrickSign } from "../race/hud/flyBrick";
+import { flyBrick, flyBrickSign, pooledFlyBrick } from "../race/hud/flyBrick";
 import { liveInstance } from "../race/raceRefs";
 import { sceneManage } from "../race/sceneManage";
 import { reports } from "../reports/reports";
@@ -322,12 +321,6 @@ export class menu extends Page {
 
   /** A flying brick of runner 0's colour from its pool, drawn above its siblings. */
   getFlyBrick(): Node2D {
-    const item = engine.pool.get(flyBrickSign(), () => this.createFlyBrick());
-    item.zOrder = 1;
-    return item;
-  }
-
-  createFlyBrick(): Node2D {
-    return createFlyBrick(gameManage.playerColors[0] ?? 0);
+    return pooledFlyBrick();
   }
 }

@@ -7,7 +7,7 @@ import { stagePointOf, type TouchEvent2D } from "../../engine/ui/Stage";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { gameManage } from "../../race/gameManage";
-import { createFlyBrick, flyBrick, flyBrickSign } from "../../race/hud/flyBrick";
+import { flyBrick, flyBrickSign, pooledFlyBrick } from "../../race/hud/flyBrick";
 import { racePause } from "../../race/racePause";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
@@ -446,13 +446,7 @@ export class main extends Page {
 
   /** A flying brick of runner 0's colour from its pool, drawn above the HUD's controls. */
   getFlyBrick(): Node2D {
-    const item = engine.pool.get(flyBrickSign(), () => this.createFlyBrick());
-    item.zOrder = 1;
-    return item;
-  }
-
-  createFlyBrick(): Node2D {
-    return createFlyBrick(gameManage.playerColors[0] ?? 0);
+    return pooledFlyBrick();
   }
 
   /** Shows or hides the HUD's controls (the race controller's UI switch). */

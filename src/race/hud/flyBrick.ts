@@ -54,6 +54,13 @@ export function createFlyBrick(colour: number): Box {
   return holder;
 }
 
+/** A flying brick of runner 0's colour from its pool, drawn above its siblings. */
+export function pooledFlyBrick(): Node2D {
+  const item = engine.pool.get(flyBrickSign(), () => createFlyBrick(gameManage.playerColors[0] ?? 0));
+  item.zOrder = 1;
+  return item;
+}
+
 /**
  * One brick crossing the screen in a straight line. A tap gives one brick, to
  * runner 0 in a race and to the menu's starting bricks otherwise; a video
