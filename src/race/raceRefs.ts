@@ -60,6 +60,8 @@ export interface FigureRef {
   showPlayer?(): void;
   changePlayer?(skinid?: number): void;
   hideTip?(): void;
+  /** The badge over the menu figure shows this title. */
+  changeTitle?(titleid: number): void;
 }
 
 export interface PotRef {
