@@ -63,7 +63,9 @@ ${text(W / 2, 43, words, size, "#ffffff", { stroke: edge, width: 6 })}`,
   );
 }
 
-BADGES.forEach(([words, look], id) => set.add(`texturl/title/mytitle/title${id}.png`, badge(words, look, id)));
+BADGES.forEach(([words, look], id) => {
+  set.add(`texturl/title/mytitle/title${id}.png`, badge(words, look, id));
+});
 
 set.add(
   "texturl/store/back.png",
