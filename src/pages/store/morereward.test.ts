@@ -131,7 +131,11 @@ describe("skins and titles", () => {
 
   it("a title shows its picture", async () => {
     await openWith((p) => p.initTitleData(3));
-    expect(at<Image>("skin").skin).toBe("texturl/title/mytitle/title3.png");
+    const skin = at<Image>("skin");
+    expect(skin.skin).toBe("texturl/title/mytitle/title3.png");
+    // The wide badge keeps its shape, centred where the square frame was.
+    expect(skin.width / skin.height).toBeCloseTo(240 / 72);
+    expect(skin.y + skin.height / 2).toBe(450 + 300 / 2);
   });
 
   const enter = {

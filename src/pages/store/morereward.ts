@@ -29,6 +29,8 @@ export const spSkinPicture = (skinid: number): string => `texturl/store/spskin/s
 /** The video button's face: gold beside a skin or title, the tools doubled. */
 const VIDEO_GOLD_FACE = "texturl/morereward/video0.png";
 const VIDEO_TOOLS_FACE = "texturl/morereward/video1.png";
+/** Width over height of a title badge picture. */
+const BADGE_ASPECT = 240 / 72;
 /** Where the number plate's room for digits starts, past its "×". */
 const NUM_LEFT = 70;
 
@@ -95,6 +97,10 @@ export class morereward extends Page {
     this.rewardType = "title";
     this.video.skin = VIDEO_GOLD_FACE;
     this.skin.skin = titlePicture(titleid);
+    // A badge is wide: it keeps its shape across the square frame, centred in it.
+    const h = this.skin.width / BADGE_ASPECT;
+    this.skin.y += (this.skin.height - h) / 2;
+    this.skin.height = h;
   }
 
   /**
