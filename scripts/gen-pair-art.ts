@@ -299,30 +299,38 @@ ${text(112, 47, "使用中", 28, DEEP_BLUE)}`,
 const SALTY: Rgb = [58, 122, 240];
 const SWEET: Rgb = [240, 74, 74];
 
-/** A leaf-wrapped rice dumpling with its filling shown, in the side's colour ribbon. */
-function zongzi(cx: number, cy: number, s: number, ribbon: Rgb, filling: string): string {
+/** A leaf-wrapped rice dumpling with a happy face, tied with a string of its side's colour. */
+function zongzi(cx: number, cy: number, s: number, ribbon: Rgb, bean: string): string {
   return `<g transform="translate(${cx} ${cy}) scale(${s})">
 <ellipse cx="0" cy="58" rx="70" ry="12" fill="#000000" opacity="0.12"/>
-<path d="M0 -70 L66 50 Q0 66 -66 50 Z" fill="#4fae4a" stroke="#1f5a22" stroke-width="5" stroke-linejoin="round"/>
-<path d="M0 -70 L-20 54 M0 -70 L26 54" stroke="#2f7a32" stroke-width="4" fill="none"/>
-<path d="M-40 4 Q0 -8 40 4" stroke="${hex(ribbon)}" stroke-width="12" fill="none" stroke-linecap="round"/>
-<path d="M-12 30 Q0 10 12 30 Q0 40 -12 30 Z" fill="#fffaf0" stroke="#1f5a22" stroke-width="3"/>
-<circle cx="0" cy="27" r="5" fill="${filling}"/>
-<circle cx="-14" cy="-10" r="6" fill="#ffffff" opacity="0.5"/>
-<ellipse cx="-16" cy="-18" rx="5" ry="4" fill="#ffffff" opacity="0.4"/>
-<circle cx="-14" cy="24" r="4" fill="#1f2b1f"/><circle cx="14" cy="24" r="4" fill="#1f2b1f"/>
-<ellipse cx="-24" cy="34" rx="6" ry="3.5" fill="#ff8fa8" opacity="0.7"/><ellipse cx="24" cy="34" rx="6" ry="3.5" fill="#ff8fa8" opacity="0.7"/></g>`;
+<path d="M0 -72 Q10 -66 68 48 Q0 68 -68 48 Q-10 -66 0 -72 Z" fill="#5cbf52" stroke="#1f5a22" stroke-width="5" stroke-linejoin="round"/>
+<path d="M0 -70 Q-8 0 -24 56 M0 -70 Q12 0 30 55" stroke="#3a8f3a" stroke-width="4" fill="none"/>
+<path d="M-38 -6 Q0 -16 38 -6" stroke="${hex(ribbon)}" stroke-width="11" fill="none" stroke-linecap="round"/>
+<path d="M36 -6 Q52 -18 48 -30 M36 -6 Q56 -4 60 -16" stroke="${hex(ribbon)}" stroke-width="6" fill="none" stroke-linecap="round"/>
+<ellipse cx="-18" cy="-34" rx="6" ry="9" fill="#ffffff" opacity="0.35" transform="rotate(25 -18 -34)"/>
+<ellipse cx="-15" cy="16" rx="4.5" ry="6" fill="#1f2b1f"/><ellipse cx="15" cy="16" rx="4.5" ry="6" fill="#1f2b1f"/>
+<circle cx="-16.5" cy="13.5" r="1.6" fill="#ffffff"/><circle cx="13.5" cy="13.5" r="1.6" fill="#ffffff"/>
+<path d="M-8 28 Q0 35 8 28" stroke="#1f2b1f" stroke-width="3.5" fill="none" stroke-linecap="round"/>
+<ellipse cx="-27" cy="28" rx="7" ry="4" fill="#ff8fa8" opacity="0.75"/><ellipse cx="27" cy="28" rx="7" ry="4" fill="#ff8fa8" opacity="0.75"/>
+<circle cx="40" cy="40" r="6" fill="${bean}" stroke="#1f5a22" stroke-width="2"/></g>`;
 }
 
-/** A small dragon boat riding a wave, for the panels' corner decoration. */
+/** A small dragon boat with its rowers, riding a wave. */
 function boat(x: number, y: number, c: Rgb, flip = false): string {
-  const f = flip ? ` scale(-1 1)` : "";
-  return `<g transform="translate(${x} ${y})${f}">
-<path d="M-70 0 Q0 30 70 0 L58 -10 Q0 8 -58 -10 Z" fill="${hex(c)}" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>
-<path d="M70 0 Q86 -18 80 -36 Q92 -30 90 -16 Q88 -4 70 0 Z" fill="${hex(c)}" stroke="${INK}" stroke-width="3"/>
-<circle cx="82" cy="-26" r="3" fill="#ffffff"/>
-<path d="M-70 0 Q-86 -8 -84 -22 Q-74 -12 -58 -10 Z" fill="${hex(c)}" stroke="${INK}" stroke-width="3"/>
-<path d="M-90 14 Q-60 4 -30 14 Q0 24 30 14 Q60 4 90 14" stroke="#7fd0ff" stroke-width="6" fill="none" stroke-linecap="round"/></g>`;
+  const f = flip ? " scale(-1 1)" : "";
+  const rowers = [-36, -8, 20]
+    .map(
+      (rx) =>
+        `<path d="M${rx + 6} -14 L${rx - 14} 18" stroke="#8a5a2a" stroke-width="4" stroke-linecap="round"/><circle cx="${rx}" cy="-20" r="9" fill="#ffd6b8" stroke="${INK}" stroke-width="2.5"/><path d="M${rx - 9} -23 Q${rx} -32 ${rx + 9} -23 Z" fill="${hex(c)}"/>`,
+    )
+    .join("");
+  return `<g transform="translate(${x} ${y})${f}">${rowers}
+<path d="M-70 -8 Q0 22 62 -8 Z" fill="${hex(c)}" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>
+<path d="M-60 -4 H52" stroke="#ffc734" stroke-width="4" stroke-dasharray="8 6"/>
+<path d="M58 -6 Q66 -40 84 -42 Q98 -40 96 -28 Q90 -20 78 -22 Q72 -14 66 -4 Z" fill="${hex(c)}" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>
+<circle cx="86" cy="-33" r="3.5" fill="#ffffff"/><circle cx="87" cy="-33" r="1.6" fill="${INK}"/><path d="M80 -42 L76 -54 L86 -44" fill="#ffc734" stroke="${INK}" stroke-width="2"/>
+<path d="M-68 -8 Q-84 -20 -78 -34 Q-72 -22 -60 -18 Z" fill="${hex(c)}" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>
+<path d="M-96 16 Q-66 6 -36 16 Q-6 26 24 16 Q54 6 96 16" stroke="#7fd0ff" stroke-width="6" fill="none" stroke-linecap="round"/></g>`;
 }
 
 const Z = "texturl/zongzi";
@@ -418,7 +426,7 @@ for (const [side, c, filling, name] of [
       320,
       280,
       `<defs><radialGradient id="g" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#fff3a0"/><stop offset="1" stop-color="#fff3a0" stop-opacity="0"/></radialGradient></defs>
-<circle cx="160" cy="140" r="140" fill="url(#g)"/>${zongzi(160, 132, 1.7, c, filling)}<g transform="translate(100 34)">${crown(0)}</g>`,
+<circle cx="160" cy="140" r="140" fill="url(#g)"/>${zongzi(160, 156, 1.6, c, filling)}<g transform="translate(64 44) scale(1.6)">${crown(0)}</g>`,
     ),
   );
   add(
