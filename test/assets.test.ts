@@ -3,6 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { dataConfig } from "../src/data/dataConfig";
 import { levelDigitPicture } from "../src/menu/levelLabelManage";
+import { headPicture } from "../src/pages/double/changeDouble";
 import {
   cellRankPicture,
   powerPicture,
@@ -32,6 +33,8 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
 const KNOWN_MISSING_VIEWS: readonly string[] = [
   // Opened only by the menu's always-hidden worker button.
   "test/View/worker.scene",
+  // The ghost egg of the menu island, which the pair page opens for a ghostly pair.
+  "test/View/ghostEggs.scene",
 ];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
@@ -144,6 +147,7 @@ const BUILT: readonly Builder[] = [
       [0, 1, 2, 3, 4].flatMap((c) => Array.from({ length: dataConfig.normalSkinNum }, (_, id) => skinPicture(c, id))),
   },
   { by: "spSkinPicture (every special skin)", paths: () => dataConfig.spSkinIds.map(spSkinPicture) },
+  { by: "partner chooser headPicture (every partner skin)", paths: () => dataConfig.doubleSkinData.map(headPicture) },
   {
     by: "levelPicture (every tool level)",
     paths: () => Array.from({ length: dataConfig.toolmaxlevel + 1 }, (_, level) => levelPicture(level)),
@@ -164,9 +168,8 @@ const BUILT: readonly Builder[] = [
   },
   {
     by: "titlePicture (every title)",
+    // Race name labels, the reward page (event titles 10 to 13 from the vote result) and the titles page.
     paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),
-    // nameLabel shows the title runner 0 wears (usingTitle); only the title pages, not built yet, let one be worn.
-    notYet: "title pages",
   },
 ];
 

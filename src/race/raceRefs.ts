@@ -72,6 +72,8 @@ export interface PotRef {
 export interface PartnerRef extends FigureRef {
   /** The partner colour chosen on the menu island. */
   doubleColorId: number;
+  /** Starts a pair race from the menu. */
+  changeToDouble?(): void;
 }
 
 export interface NameLabelRef {

@@ -9,6 +9,9 @@ import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
 import { backmenu } from "../pages/backmenu/backmenu";
+import { changeDouble } from "../pages/double/changeDouble";
+import { double } from "../pages/double/double";
+import { doubleItem } from "../pages/double/doubleItem";
 import { fail } from "../pages/finish/fail";
 import { shareLp } from "../pages/finish/shareLp";
 import { win } from "../pages/finish/win";
@@ -34,6 +37,8 @@ import { toolpack } from "../pages/toolpack/toolpack";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
 import { tryuse } from "../pages/tryuse/tryuse";
+import { zongzi } from "../pages/zongzi/zongzi";
+import { zongzireward } from "../pages/zongzi/zongzireward";
 import { GameUI } from "../race/GameUI";
 import { load } from "./load";
 
@@ -65,6 +70,9 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/myGold", myGold],
   ["script/model/brickFlying/brickFlying", brickFlying],
   ["script/model/darkhole/darkhole", darkhole],
+  ["script/model/double/changeDouble", changeDouble],
+  ["script/model/double/double", double],
+  ["script/model/double/doubleItem", doubleItem],
   ["script/model/intifitePower/intifitePower", infinitePower],
   ["script/model/luckystart/luckystart", luckystart],
   ["script/model/luckystart/morebrick", morebrick],
@@ -78,6 +86,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/tryuse/tryuse", tryuse],
   ["script/model/upspeed/upspeed", upspeed],
   ["script/playerManage/nameManage", nameManage],
+  ["script/zongzi/zongzi", zongzi],
+  ["script/zongzi/zongzireward", zongzireward],
 ];
 
 /**
@@ -103,9 +113,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/menu/preViewPanManage",
   "script/menu/preViewPlayerManage",
   "script/menu/touchManage",
-  "script/model/double/changeDouble",
-  "script/model/double/double",
-  "script/model/double/doubleItem",
   "script/model/eggWall/eggWall",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
@@ -121,8 +128,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/updataReward/updataReward",
   "script/model/worker/worker",
   "script/set/set",
-  "script/zongzi/zongzi",
-  "script/zongzi/zongzireward",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
   // and the loading scene's, which no scene or code uses.
   "ui.test.mainSceneUI",
