@@ -29,10 +29,7 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
  * View paths the code opens whose views come with later work. Each entry must
  * still be named by the code and still be missing: remove it when its view lands.
  */
-const KNOWN_MISSING_VIEWS: readonly string[] = [
-  // Opened only by the menu's always-hidden worker button.
-  "test/View/worker.scene",
-];
+const KNOWN_MISSING_VIEWS: readonly string[] = [];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
 const SOUND = /^(?:sound|soundOS)\/[\w.-]+\.(?:mp3|wav)$/;
@@ -165,8 +162,6 @@ const BUILT: readonly Builder[] = [
   {
     by: "titlePicture (every title)",
     paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),
-    // nameLabel shows the title runner 0 wears (usingTitle); only the title pages, not built yet, let one be worn.
-    notYet: "title pages",
   },
 ];
 
