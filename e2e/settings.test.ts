@@ -146,6 +146,20 @@ describe("the settings page in the browser", () => {
     expect(await s.text('[data-node="video_title"] [data-node="time"]')).toBe("还差10次解锁");
     await s.tap('[data-node="worker"] [data-node="close"]');
     await expect.poll(() => labour.count()).toBe(0);
+
+    // The skin's videos done and the title owned elsewhere: the claim, a grey title button and trial.
+    await s.page.evaluate(() => {
+      const g = (window as any).__tavrindo.commonData.gameData;
+      g.workerMsg.skin = 0;
+      g.titleData[0] = 1;
+    });
+    await open("test/View/worker.scene");
+    await labour.first().waitFor({ state: "visible", timeout: 10_000 });
+    await s.page.waitForTimeout(800);
+    await s.shot("settings-6-labour-day-claim");
+    expect(await s.page.locator('[data-node="worker"] [data-node="time"]').filter({ visible: true }).count()).toBe(0);
+    await s.tap('[data-node="worker"] [data-node="close"]');
+    await expect.poll(() => labour.count()).toBe(0);
     expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);
   });
 });

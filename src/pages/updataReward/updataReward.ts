@@ -43,11 +43,13 @@ export class updataReward extends Page {
     for (const c of root.children) if (c.name !== "mm") c.y += commonData.dy / 2;
     this.close = this.find("close");
     this.video = this.find("video");
-    this.addTouchEvent(this.close, "", () => this.clickclose(), { report: false });
-    this.addTouchEvent(this.video, "", () => this.clickvideo(), { report: false });
+    // The gift's buttons report no button events.
+    this.close.on("click", this, this.clickclose);
+    this.video.on("click", this, this.clickvideo);
   }
 
   clickvideo(): void {
+    commonData.soundManage("button");
     minigameControl.showVideoAds(() => this.videocallback());
   }
 
@@ -73,6 +75,7 @@ export class updataReward extends Page {
   }
 
   clickclose(): void {
+    commonData.soundManage("button");
     this.closepage();
     const due = !commonData.dailyData.showsign && !commonData.checkSign() && dataConfig.toolPackageSystem;
     if (due) {
