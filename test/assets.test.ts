@@ -31,8 +31,6 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
  * still be named by the code and still be missing: remove it when its view lands.
  */
 const KNOWN_MISSING_VIEWS: readonly string[] = [
-  // Opened only by the menu's always-hidden worker button.
-  "test/View/worker.scene",
   // The ghost egg of the menu island, which the pair page opens for a ghostly pair.
   "test/View/ghostEggs.scene",
 ];

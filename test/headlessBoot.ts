@@ -109,6 +109,7 @@ export function resetGame(seed = 1): void {
   commonData.dailyData = defaultDailyData();
   commonData.isnewPlayer = false;
   commonData.playerTime = 0;
+  commonData.showUpdataReward = false;
   commonData.pages = pageStack;
   commonData.host = minigameControl;
   pageStack.reset();

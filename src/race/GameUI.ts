@@ -26,6 +26,7 @@ export const VIEW = {
   toolpack: "test/View/toolpack.scene",
   luckystart: "test/View/luckystart.scene",
   tryuse: "test/View/tryuse.scene",
+  updataReward: "test/View/updataReward.scene",
 } as const;
 
 /** Where the camera shows the menu island, and where it rides behind runner 0. */
@@ -254,7 +255,7 @@ export class GameUI extends Script<Node2D> {
     this.backmenu();
   }
 
-  /** Back to the menu, with the sign-in page when today's sign-in is due. */
+  /** Back to the menu, with the update gift when it is offered, else the sign-in page when today's is due. */
   backmenu(): void {
     const g = commonData.gameData;
     commonData.isnewPlayer = false;
@@ -272,7 +273,11 @@ export class GameUI extends Script<Node2D> {
     gameManage.clearNameLaebl();
     this.initScene();
     if (g.showGhost) raceRefs.ghost()?.showPlayer?.();
-    if (!commonData.checkSign() && dataConfig.toolPackageSystem) this.openSign(1);
+    if (commonData.showUpdataReward && !g.updataReward) {
+      // Offered once per setting of the switch; the gift's close leads on to the sign-in itself.
+      commonData.showUpdataReward = false;
+      commonData.openView(VIEW.updataReward);
+    } else if (!commonData.checkSign() && dataConfig.toolPackageSystem) this.openSign(1);
   }
 
   /** Prepares the next race and leads into the pre-race pages. */

@@ -29,6 +29,7 @@ import { darkhole } from "../pages/offers/darkhole";
 import { morebrick } from "../pages/offers/morebrick";
 import { rest } from "../pages/offers/rest";
 import { upspeed } from "../pages/offers/upspeed";
+import { set } from "../pages/set/set";
 import { onemore } from "../pages/sign/onemore";
 import { sign } from "../pages/sign/sign";
 import { registerStandInPages } from "../pages/standIn/standInPages";
@@ -37,6 +38,8 @@ import { toolpack } from "../pages/toolpack/toolpack";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
 import { tryuse } from "../pages/tryuse/tryuse";
+import { updataReward } from "../pages/updataReward/updataReward";
+import { worker } from "../pages/worker/worker";
 import { zongzi } from "../pages/zongzi/zongzi";
 import { zongzireward } from "../pages/zongzi/zongzireward";
 import { GameUI } from "../race/GameUI";
@@ -84,8 +87,11 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/toolpack/toolpack", toolpack],
   ["script/model/toolpocket/toolpocket", toolpocket],
   ["script/model/tryuse/tryuse", tryuse],
+  ["script/model/updataReward/updataReward", updataReward],
   ["script/model/upspeed/upspeed", upspeed],
+  ["script/model/worker/worker", worker],
   ["script/playerManage/nameManage", nameManage],
+  ["script/set/set", set],
   ["script/zongzi/zongzi", zongzi],
   ["script/zongzi/zongzireward", zongzireward],
 ];
@@ -125,9 +131,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/tryuse/ghostTip",
   "script/model/tryuse/soulTip",
   "script/model/turnBrick/turnBrick",
-  "script/model/updataReward/updataReward",
-  "script/model/worker/worker",
-  "script/set/set",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
   // and the loading scene's, which no scene or code uses.
   "ui.test.mainSceneUI",

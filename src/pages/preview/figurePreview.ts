@@ -50,12 +50,17 @@ export function copySkinFigure(model: THREE.Object3D, skinId: number): THREE.Obj
   return copy;
 }
 
-/** The figure's body plays "win" over and over, coloured as runner 0. */
-export function dressFigure(figure: THREE.Object3D, skinId: number): void {
+/**
+ * The figure's body plays "win" over and over, coloured as runner 0, or in
+ * colour id `colour` when one is given (the store's way of painting).
+ */
+export function dressFigure(figure: THREE.Object3D, skinId: number, colour?: number): void {
   const body = childByName(figure, "body");
   if (!body) return;
   bodyAnimator(body)?.play("win");
-  gameManage.setSkinColor(gameManage.getBodySKins(body, skinId), 0);
+  const meshes = gameManage.getBodySKins(body, skinId);
+  if (colour === undefined) gameManage.setSkinColor(meshes, 0);
+  else gameManage.setSkinColor(meshes, colour, true);
 }
 
 /** Stands the figure in the view at a stage point, at `scale` on every axis. */
