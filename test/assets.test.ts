@@ -17,6 +17,7 @@ import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxIte
 import { ART_VARIANTS, closePicture as oneMoreClosePicture, videoPicture } from "../src/pages/sign/onemore";
 import { toolIcon } from "../src/pages/sign/signReward";
 import { skinPicture, spSkinPicture, toolRewardPicture } from "../src/pages/store/morereward";
+import { barPicture } from "../src/pages/title/titleCell";
 import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
 import { BUTTON_LOOKS, startPicture, closePicture as trialClosePicture } from "../src/pages/tryuse/tryuse";
@@ -165,9 +166,8 @@ const BUILT: readonly Builder[] = [
   {
     by: "titlePicture (every title)",
     paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),
-    // nameLabel shows the title runner 0 wears (usingTitle); only the title pages, not built yet, let one be worn.
-    notYet: "title pages",
   },
+  { by: "title page: barPicture (every step of the video bar)", paths: () => [0, 1, 2].map(barPicture) },
 ];
 
 describe("built picture paths", () => {
