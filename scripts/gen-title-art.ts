@@ -32,9 +32,11 @@ const PURPLE: Look = { top: "#d9b8ff", bottom: "#8e5af2", edge: "#4e2aa8" };
 // ---- the panel ----
 
 const PW = 720;
-const PH = 1200;
+/** Tall enough to reach the foot of the tallest phones; shorter screens cut it off below. */
+const PH = 1520;
 /** Where the grid's tray starts in the panel (the list sits 14 px inside it). */
 const TRAY_Y = 470;
+const RIBBON = "#5226a8";
 
 /** A five-pointed star of radius r centred on (x, y). */
 function star(x: number, y: number, r: number, fill: string, opacity = 1): string {
@@ -49,13 +51,22 @@ function star(x: number, y: number, r: number, fill: string, opacity = 1): strin
 
 const sparkles = [
   [70, 150, 9],
-  [640, 130, 11],
-  [110, 380, 7],
-  [620, 400, 8],
-  [560, 200, 6],
-  [170, 230, 6],
+  [640, 136, 11],
+  [96, 390, 7],
+  [630, 404, 8],
+  [560, 196, 6],
+  [176, 226, 6],
 ]
   .map(([x, y, r]) => star(x as number, y as number, r as number, "#ffffff", 0.8))
+  .join("");
+
+// Flat fills only: the panel is large, and flat colour keeps its file small.
+const showH = TRAY_Y - 126;
+const rings = [300, 230, 160]
+  .map(
+    (r, i) =>
+      `<ellipse cx="${PW / 2}" cy="${106 + showH * 0.55}" rx="${r}" ry="${r * 0.62}" fill="#a27cf5" opacity="${0.22 + i * 0.1}"/>`,
+  )
   .join("");
 
 set.add(
@@ -63,21 +74,19 @@ set.add(
   svg(
     PW,
     PH,
-    `<defs><linearGradient id="body" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fffdf6"/><stop offset="1" stop-color="${CREAM}"/></linearGradient>
-<radialGradient id="show" cx="0.5" cy="0.55" r="0.65"><stop offset="0" stop-color="#b58cff"/><stop offset="0.7" stop-color="#6a3fd1"/><stop offset="1" stop-color="#43249a"/></radialGradient>
-<linearGradient id="rib" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#c49bff"/><stop offset="1" stop-color="#8a4dff"/></linearGradient>
-<linearGradient id="tray" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e9defc"/><stop offset="1" stop-color="#d9c9f7"/></linearGradient></defs>
+    `<defs><clipPath id="sc"><rect x="26" y="106" width="${PW - 52}" height="${showH}" rx="32"/></clipPath></defs>
 <rect x="6" y="58" width="${PW - 12}" height="${PH - 64}" rx="46" fill="#1b0d45" fill-opacity="0.35"/>
-<rect x="6" y="46" width="${PW - 12}" height="${PH - 64}" rx="46" fill="url(#body)" stroke="${GOLD_EDGE}" stroke-width="8"/>
-<rect x="26" y="106" width="${PW - 52}" height="${TRAY_Y - 126}" rx="32" fill="url(#show)"/>
-<rect x="26" y="106" width="${PW - 52}" height="${TRAY_Y - 126}" rx="32" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="4"/>
+<rect x="6" y="46" width="${PW - 12}" height="${PH - 64}" rx="46" fill="${CREAM}" stroke="${GOLD_EDGE}" stroke-width="8"/>
+<rect x="26" y="106" width="${PW - 52}" height="${showH}" rx="32" fill="#5a34c0"/>
+<g clip-path="url(#sc)">${rings}</g>
+<rect x="26" y="106" width="${PW - 52}" height="${showH}" rx="32" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="4"/>
 ${sparkles}
-<rect x="26" y="${TRAY_Y}" width="${PW - 52}" height="${PH - TRAY_Y - 40}" rx="30" fill="url(#tray)"/>
+<rect x="26" y="${TRAY_Y}" width="${PW - 52}" height="${PH - TRAY_Y - 40}" rx="30" fill="#e6dafb"/>
 <rect x="26" y="${TRAY_Y}" width="${PW - 52}" height="12" rx="6" fill="#b89ce8" opacity="0.55"/>
-<path d="M${PW / 2 - 240} 24 H${PW / 2 + 240} L${PW / 2 + 206} 60 L${PW / 2 + 240} 96 H${PW / 2 - 240} L${PW / 2 - 206} 60 Z" fill="#5226a8"/>
-<rect x="${PW / 2 - 200}" y="8" width="400" height="94" rx="18" fill="url(#rib)" stroke="#ffffff" stroke-width="5"/>
-<rect x="${PW / 2 - 176}" y="18" width="352" height="14" rx="7" fill="#ffffff" opacity="0.3"/>
-${text(PW / 2, 74, "称号", 50, "#ffffff", { stroke: "#5226a8", width: 9 })}`,
+<path d="M${PW / 2 - 210} 24 H${PW / 2 + 210} L${PW / 2 + 180} 60 L${PW / 2 + 210} 96 H${PW / 2 - 210} L${PW / 2 - 180} 60 Z" fill="${RIBBON}"/>
+<rect x="${PW / 2 - 170}" y="8" width="340" height="94" rx="18" fill="#9a62ff" stroke="#ffffff" stroke-width="5"/>
+<rect x="${PW / 2 - 150}" y="18" width="300" height="14" rx="7" fill="#ffffff" opacity="0.3"/>
+${text(PW / 2, 74, "称号", 50, "#ffffff", { stroke: RIBBON, width: 9 })}`,
   ),
 );
 

@@ -49,12 +49,12 @@ export class title extends Page {
       minigameControl.deleteBannerPage();
     }
     this.bg = this.myself.child("bg");
-    // Centred on screens taller than the design; the dimmer already covers them.
-    this.bg.y += commonData.dy / 2;
     this.back = this.bg.child("back");
     this.light = this.bg.child("light");
     this.skin = this.bg.child("skin");
     this.list = this.bg.child("list");
+    // The panel runs on below the screen's foot; taller screens show more rows of the grid.
+    this.list.height += Math.max(0, commonData.dy);
     this.addTouchEvent(this.back, "back", () => this.closepage());
     this.initData();
   }
