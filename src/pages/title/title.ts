@@ -8,7 +8,7 @@ import { minigameControl } from "../../platform/minigameControl";
 import { titlePicture } from "../hud/nameLabel";
 import { Page } from "../Page";
 import { morereward } from "../store/morereward";
-import { cellData, listedTitles, type TitleCellData, titleNeed } from "./titleCell";
+import { cellData, listedTitles, titleNeed } from "./titleCell";
 import { wearTitle } from "./wearTitle";
 
 export const PAGE = "title";
@@ -79,11 +79,6 @@ export class title extends Page {
     if (!this.live) return;
     this.chooseid = id;
     this.initData();
-  }
-
-  /** The record of the listed title `id`, or null. */
-  cellOf(id: number): TitleCellData | null {
-    return (this.list.array as TitleCellData[]).find((d) => d.myid === id) ?? null;
   }
 
   /** Pays the price of title `id` from the wallet, wears it and announces it; too little gold changes nothing. */
