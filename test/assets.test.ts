@@ -18,6 +18,7 @@ import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxIte
 import { ART_VARIANTS, closePicture as oneMoreClosePicture, videoPicture } from "../src/pages/sign/onemore";
 import { toolIcon } from "../src/pages/sign/signReward";
 import { skinPicture, spSkinPicture, toolRewardPicture } from "../src/pages/store/morereward";
+import { barPicture } from "../src/pages/title/titleCell";
 import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
 import { BUTTON_LOOKS, startPicture, closePicture as trialClosePicture } from "../src/pages/tryuse/tryuse";
@@ -169,6 +170,7 @@ const BUILT: readonly Builder[] = [
     // Race name labels, the reward page (event titles 10 to 13 from the vote result) and the titles page.
     paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),
   },
+  { by: "title page: barPicture (every step of the video bar)", paths: () => [0, 1, 2].map(barPicture) },
 ];
 
 describe("built picture paths", () => {

@@ -34,6 +34,8 @@ import { onemore } from "../pages/sign/onemore";
 import { sign } from "../pages/sign/sign";
 import { registerStandInPages } from "../pages/standIn/standInPages";
 import { morereward } from "../pages/store/morereward";
+import { title } from "../pages/title/title";
+import { titleItemControl } from "../pages/title/titleItemControl";
 import { toolpack } from "../pages/toolpack/toolpack";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
@@ -83,6 +85,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/sign/onemore", onemore],
   ["script/model/sign/sign", sign],
   ["script/model/store/morereward", morereward],
+  ["script/model/title/title", title],
+  ["script/model/title/titleItemControl", titleItemControl],
   ["script/model/toolpocket/levelmsg", levelmsg],
   ["script/model/toolpack/toolpack", toolpack],
   ["script/model/toolpocket/toolpocket", toolpocket],
@@ -124,8 +128,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/openPan/openpan",
   "script/model/store/store",
   "script/model/store/storeItem",
-  "script/model/title/title",
-  "script/model/title/titleItemControl",
   "script/model/tryuse/blindBox",
   "script/model/tryuse/ghostEggs",
   "script/model/tryuse/ghostTip",

@@ -36,15 +36,10 @@ class eggWallStandIn extends ClosingStandIn {
   static instance: eggWallStandIn | null = null;
 }
 
-class titleStandIn extends ClosingStandIn {
-  static instance: titleStandIn | null = null;
-}
-
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
   ["script/model/store/store", storeStandIn],
   ["script/model/eggWall/eggWall", eggWallStandIn],
-  ["script/model/title/title", titleStandIn],
 ];
 
 /** Registers each stand-in whose path has no script yet; the real pages, registered first, win. */
