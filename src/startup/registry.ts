@@ -30,6 +30,8 @@ import { onemore } from "../pages/sign/onemore";
 import { sign } from "../pages/sign/sign";
 import { registerStandInPages } from "../pages/standIn/standInPages";
 import { morereward } from "../pages/store/morereward";
+import { store } from "../pages/store/store";
+import { storeItem } from "../pages/store/storeItem";
 import { toolpack } from "../pages/toolpack/toolpack";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
@@ -72,6 +74,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/sign/onemore", onemore],
   ["script/model/sign/sign", sign],
   ["script/model/store/morereward", morereward],
+  ["script/model/store/store", store],
+  ["script/model/store/storeItem", storeItem],
   ["script/model/toolpocket/levelmsg", levelmsg],
   ["script/model/toolpack/toolpack", toolpack],
   ["script/model/toolpocket/toolpocket", toolpocket],
@@ -109,8 +113,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/eggWall/eggWall",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
-  "script/model/store/store",
-  "script/model/store/storeItem",
   "script/model/title/title",
   "script/model/title/titleItemControl",
   "script/model/tryuse/blindBox",

@@ -32,10 +32,6 @@ class setStandIn extends ClosingStandIn {
   static instance: setStandIn | null = null;
 }
 
-class storeStandIn extends ClosingStandIn {
-  static instance: storeStandIn | null = null;
-}
-
 class eggWallStandIn extends ClosingStandIn {
   static instance: eggWallStandIn | null = null;
 }
@@ -47,7 +43,6 @@ class titleStandIn extends ClosingStandIn {
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
   ["script/set/set", setStandIn],
-  ["script/model/store/store", storeStandIn],
   ["script/model/eggWall/eggWall", eggWallStandIn],
   ["script/model/title/title", titleStandIn],
 ];
