@@ -2,7 +2,8 @@
  * Writes the pictures of the skin store, drawn as SVG and rendered to PNG at
  * twice their design size by headless Chromium (the skin cells' pictures and
  * the back button come from other generators):
- *   texturl/store/bg.png                    the store's sheet: title ribbon, preview stage, list well
+ *   texturl/store/bg.png, title.png         the store's sheet and its title ribbon
+ *   texturl/store/stage.png, well.png       the preview's stage with its pedestal, the list's backdrop
  *   texturl/store/choose.png, notchoose.png a colour tab, selected and not
  *   texturl/store/choosetip/tip0-4.png      each colour's swatch on a selected tab
  *   texturl/store/notchoosetip/tip0-4.png   the same, muted, on a tab not selected
@@ -39,8 +40,9 @@ const ORANGE: Look = ["#ffd36b", "#ff9a2e", "#c4601a"];
 const PURPLE: Look = ["#c9b8ff", "#7f62e8", "#4a35a0"];
 const SKY: Look = ["#8fd3ff", "#3a8ee0", "#1a5ea8"];
 
-// ---- the sheet ----
+// ---- the sheet, its title and its two panels ----
 
+// The sheet stretches with the screen: only a vertical gradient and a rim along its top.
 const W = 750;
 const H = 1216;
 set.add(
@@ -48,39 +50,56 @@ set.add(
   svg(
     W,
     H,
+    `<defs><linearGradient id="sheet" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#bfe7ff"/><stop offset="0.5" stop-color="#e3f4ff"/><stop offset="1" stop-color="#cdeaff"/></linearGradient></defs>
+<path d="M0 40 A40 40 0 0 1 40 0 H${W - 40} A40 40 0 0 1 ${W} 40 V${H} H0 Z" fill="url(#sheet)"/>
+<path d="M0 40 A40 40 0 0 1 40 0 H${W - 40} A40 40 0 0 1 ${W} 40" fill="none" stroke="#ffffff" stroke-width="6"/>`,
+  ),
+);
+
+set.add(
+  "texturl/store/title.png",
+  svg(
+    370,
+    110,
+    `<path d="M40 22 H330 L318 56 L330 90 H40 L52 56 Z" fill="#ff9a2e" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>
+<path d="M6 36 H48 L38 58 L48 80 H6 L16 58 Z" fill="#c4601a"/>
+<path d="M364 36 H322 L332 58 L322 80 H364 L354 58 Z" fill="#c4601a"/>
+${text(185, 72, "皮肤商店", 44, "#ffffff", { stroke: "#c4601a", width: 9 })}`,
+  ),
+);
+
+/** A four-point sparkle centred on (x, y). */
+const sparkle = (x: number, y: number, r: number): string =>
+  `<path d="M${x} ${y - r} L${x + r * 0.28} ${y - r * 0.28} L${x + r} ${y} L${x + r * 0.28} ${y + r * 0.28} L${x} ${y + r} L${x - r * 0.28} ${y + r * 0.28} L${x - r} ${y} L${x - r * 0.28} ${y - r * 0.28} Z" fill="#ffd23f" opacity="0.85"/>`;
+
+// The preview's stage: the runner stands on the pedestal (its top centre at 160, 530).
+set.add(
+  "texturl/store/stage.png",
+  svg(
+    320,
+    718,
     `<defs>
-<linearGradient id="sheet" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#bfe7ff"/><stop offset="0.5" stop-color="#e3f4ff"/><stop offset="1" stop-color="#cdeaff"/></linearGradient>
 <linearGradient id="stage" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff7e2"/><stop offset="1" stop-color="#ffe6b3"/></linearGradient>
 <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
 <linearGradient id="ped" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd56b"/><stop offset="1" stop-color="#f29a2e"/></linearGradient>
 </defs>
-<path d="M0 40 A40 40 0 0 1 40 0 H${W - 40} A40 40 0 0 1 ${W} 40 V${H} H0 Z" fill="url(#sheet)"/>
-<path d="M0 40 A40 40 0 0 1 40 0 H${W - 40} A40 40 0 0 1 ${W} 40" fill="none" stroke="#ffffff" stroke-width="6"/>
-${[80, 240, 520, 690].map((x, i) => `<circle cx="${x}" cy="${1180 - (i % 2) * 30}" r="${60 + i * 10}" fill="#ffffff" opacity="0.25"/>`).join("")}
-<path d="M222 22 H528 L516 62 L528 102 H222 L234 62 Z" fill="#ff9a2e" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>
-<path d="M196 38 H232 L222 62 L232 86 H196 L206 62 Z" fill="#c4601a"/>
-<path d="M554 38 H518 L528 62 L518 86 H554 L544 62 Z" fill="#c4601a"/>
-${text(375, 80, "皮肤商店", 46, "#ffffff", { stroke: "#c4601a", width: 9 })}
-<rect x="20" y="250" width="320" height="710" rx="34" fill="#0b3a63" opacity="0.18" transform="translate(0 8)"/>
-<rect x="20" y="250" width="320" height="710" rx="34" fill="url(#stage)" stroke="${GOLD_EDGE}" stroke-width="6"/>
-<ellipse cx="180" cy="560" rx="150" ry="220" fill="url(#glow)"/>
-${[
-  [60, 320],
-  [300, 380],
-  [80, 660],
-  [290, 640],
-]
-  .map(
-    ([x, y]) =>
-      `<path d="M${x} ${(y as number) - 14} L${(x as number) + 4} ${(y as number) - 4} L${(x as number) + 14} ${y} L${(x as number) + 4} ${(y as number) + 4} L${x} ${(y as number) + 14} L${(x as number) - 4} ${(y as number) + 4} L${(x as number) - 14} ${y} L${(x as number) - 4} ${(y as number) - 4} Z" fill="#ffd23f" opacity="0.8"/>`,
-  )
-  .join("")}
-<ellipse cx="180" cy="812" rx="128" ry="34" fill="#c4601a"/>
-<rect x="52" y="780" width="256" height="32" fill="#c4601a"/>
-<ellipse cx="180" cy="780" rx="128" ry="34" fill="url(#ped)" stroke="#ffffff" stroke-width="4"/>
-<ellipse cx="180" cy="780" rx="92" ry="22" fill="#ffe9a8" opacity="0.7"/>
-<rect x="350" y="250" width="380" height="710" rx="30" fill="#ffffff" opacity="0.55" stroke="#ffffff" stroke-width="4"/>
-<rect x="20" y="978" width="710" height="4" rx="2" fill="#ffffff" opacity="0.8"/>`,
+<rect x="3" y="11" width="314" height="704" rx="34" fill="#0b3a63" opacity="0.18"/>
+<rect x="3" y="3" width="314" height="704" rx="34" fill="url(#stage)" stroke="${GOLD_EDGE}" stroke-width="6"/>
+<ellipse cx="160" cy="330" rx="140" ry="230" fill="url(#glow)"/>
+${sparkle(44, 80, 14)}${sparkle(278, 140, 12)}${sparkle(50, 420, 12)}${sparkle(272, 400, 14)}${sparkle(150, 40, 9)}
+<ellipse cx="160" cy="562" rx="124" ry="32" fill="#c4601a"/>
+<rect x="36" y="530" width="248" height="32" fill="#c4601a"/>
+<ellipse cx="160" cy="530" rx="124" ry="32" fill="url(#ped)" stroke="#ffffff" stroke-width="4"/>
+<ellipse cx="160" cy="530" rx="88" ry="20" fill="#ffe9a8" opacity="0.7"/>`,
+  ),
+);
+
+set.add(
+  "texturl/store/well.png",
+  svg(
+    380,
+    718,
+    `<rect x="3" y="3" width="374" height="712" rx="30" fill="#ffffff" fill-opacity="0.55" stroke="#ffffff" stroke-width="4"/>`,
   ),
 );
 

@@ -12,6 +12,7 @@ import { findByPath, tap } from "../../engine/ui/testing";
 import { Animator } from "../../engine/world/Animator";
 import { childByName } from "../../engine/world/Object3DUtils";
 import { minigameControl } from "../../platform/minigameControl";
+import { gameManage } from "../../race/gameManage";
 import { REF } from "../../race/raceRefs";
 import { sceneManage } from "../../race/sceneManage";
 import { reports } from "../../reports/reports";
@@ -365,12 +366,13 @@ describe("tabs and cells", () => {
     ownSkins([0, 4]);
     const s = await openStore();
     const wear = vi.spyOn(w.ui, "setUsingSKin");
+    const colours = vi.spyOn(gameManage, "setPlayerColor");
     tapCell(s, 3);
     expect([s.skinid, framed(s), g().usingSkin, wear.mock.calls.length]).toEqual([3, [3], 0, 0]);
     tapCell(s, 4);
     expect([s.skinid, framed(s), g().usingSkin, w.ui.usingskin]).toEqual([4, [4], 4, 4]);
-    expect(wear).toHaveBeenCalledWith(4);
-    expect(w.native.calls.length).toBeGreaterThan(0);
+    expect(wear.mock.calls).toEqual([[4]]);
+    expect(colours.mock.calls).toEqual([[4]]);
   });
 
   it.each([

@@ -37,7 +37,19 @@ const SHOWN_VIDEOS_MAX = 3;
 /** Below this screen ratio the store hides the banner while it is open. */
 export const BANNER_RATIO = 2.17;
 const MODEL_RETRY_MS = 1000;
-const FIGURE_SCALE = 1.6;
+const FIGURE_SCALE = 1.2;
+/** How much of a taller screen's extra height goes above each control (the top bar takes none). */
+const TALL_SHARE: Readonly<Record<string, number>> = {
+  colorbg: 0.25,
+  sp: 0.25,
+  stage: 0.25,
+  well: 0.25,
+  bottom: 0.25,
+  randomskin: 0.25,
+  list: 0.25,
+  unlock: 0.55,
+  video: 0.55,
+};
 
 export const CHOSEN_FRAME = "texturl/store/choosebg.png";
 export const TAB_ON = "texturl/store/choose.png";
@@ -112,8 +124,7 @@ export class store extends Page {
   override onAwake(): void {
     super.onAwake();
     this.bg = this.find("bg");
-    // Centred on screens taller than the design; the dimmer already covers them.
-    this.bg.y += commonData.dy / 2;
+    this.fitHeight(commonData.dy);
     this.back = this.bg.child("back");
     this.bottom = this.bg.child("bottom");
     this.list = this.bg.child("list");
@@ -140,12 +151,24 @@ export class store extends Page {
     this.colorType = this.skinid >= FIRST_SPECIAL ? -1 : 0;
     this.loadScene();
     this.refresh();
+    this.showFramed();
     this.randomskin.skin = g.randomSkin ? SWITCH_ON : SWITCH_OFF;
     if (commonData.ratio < BANNER_RATIO || minigameControl.onQG) {
       // Only a reference that was there to give up is taken back at closing.
       this.bannerGivenUp = minigameControl.bannerPageLength > 0;
       minigameControl.deleteBannerPage();
     }
+  }
+
+  /**
+   * On a screen taller than the design the sheet reaches down to its bottom
+   * and the room is shared out: some above the tabs and panels, some above
+   * the buttons, the rest below them for the banner.
+   */
+  private fitHeight(dy: number): void {
+    if (dy <= 0) return;
+    this.bg.height += dy;
+    for (const c of this.bg.children) c.y += dy * (TALL_SHARE[c.name] ?? 0);
   }
 
   private refresh(): void {
@@ -249,6 +272,7 @@ export class store extends Page {
     }
     this.initData();
     this.setColor();
+    this.showFramed();
   }
 
   clickSp(): void {
@@ -258,6 +282,18 @@ export class store extends Page {
       this.changePlayer(using >= FIRST_SPECIAL ? using : (dataConfig.spSkinIds[0] ?? FIRST_SPECIAL));
     }
     this.initSpData();
+    this.showFramed();
+  }
+
+  /** A new tab's list scrolls to the framed cell (or to its top when none is framed). */
+  private showFramed(): void {
+    const cells = this.list.array as StoreCellData[];
+    this.list.scrollTo(
+      Math.max(
+        0,
+        cells.findIndex((c) => c.myid === this.skinid),
+      ),
+    );
   }
 
   clickRandom(): void {
