@@ -40,15 +40,15 @@ const MODEL_RETRY_MS = 1000;
 const FIGURE_SCALE = 1.2;
 /** How much of a taller screen's extra height goes above each control (the top bar takes none). */
 const TALL_SHARE: Readonly<Record<string, number>> = {
-  colorbg: 0.25,
-  sp: 0.25,
-  stage: 0.25,
-  well: 0.25,
-  bottom: 0.25,
-  randomskin: 0.25,
-  list: 0.25,
-  unlock: 0.55,
-  video: 0.55,
+  colorbg: 0.3,
+  sp: 0.3,
+  stage: 0.3,
+  well: 0.3,
+  bottom: 0.3,
+  randomskin: 0.3,
+  list: 0.3,
+  unlock: 0.7,
+  video: 0.7,
 };
 
 export const CHOSEN_FRAME = "texturl/store/choosebg.png";
