@@ -375,6 +375,17 @@ describe("tabs and cells", () => {
     expect(colours.mock.calls).toEqual([[4]]);
   });
 
+  it("a cell without data takes no tap: no sound, nothing shown", async () => {
+    const s = await openStore();
+    const sound = vi.spyOn(commonData, "soundManage");
+    const cell = s.list.getCell(0) as Node2D;
+    cell.dataSource = undefined;
+    tap(app.stage, cell.child("bg"));
+    expect([sound.mock.calls, s.skinid, g().usingSkin]).toEqual([[], 0, 0]);
+    tapCell(s, 0);
+    expect(sound.mock.calls).toEqual([["button"]]);
+  });
+
   it.each([
     { skin: 6, unlock: UNLOCK_SIGN, disabled: true },
     { skin: 2, unlock: UNLOCK_GOLD, disabled: false },
