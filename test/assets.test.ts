@@ -18,6 +18,7 @@ import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxIte
 import { ART_VARIANTS, closePicture as oneMoreClosePicture, videoPicture } from "../src/pages/sign/onemore";
 import { toolIcon } from "../src/pages/sign/signReward";
 import { skinPicture, spSkinPicture, toolRewardPicture } from "../src/pages/store/morereward";
+import { COLOUR_TABS, GHOST_STEPS, ghostProgressPicture, tabTipOff, tabTipOn } from "../src/pages/store/store";
 import { barPicture } from "../src/pages/title/titleCell";
 import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
@@ -147,6 +148,14 @@ const BUILT: readonly Builder[] = [
   },
   { by: "spSkinPicture (every special skin)", paths: () => dataConfig.spSkinIds.map(spSkinPicture) },
   { by: "partner chooser headPicture (every partner skin)", paths: () => dataConfig.doubleSkinData.map(headPicture) },
+  {
+    by: "store tabTipOn and tabTipOff (every colour tab)",
+    paths: () => COLOUR_TABS.flatMap((_, i) => [tabTipOn(i), tabTipOff(i)]),
+  },
+  {
+    by: "store ghostProgressPicture (every ghost step, none to all)",
+    paths: () => Array.from({ length: GHOST_STEPS + 1 }, (_, n) => ghostProgressPicture(n)),
+  },
   {
     by: "levelPicture (every tool level)",
     paths: () => Array.from({ length: dataConfig.toolmaxlevel + 1 }, (_, level) => levelPicture(level)),

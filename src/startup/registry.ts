@@ -34,6 +34,8 @@ import { onemore } from "../pages/sign/onemore";
 import { sign } from "../pages/sign/sign";
 import { registerStandInPages } from "../pages/standIn/standInPages";
 import { morereward } from "../pages/store/morereward";
+import { store } from "../pages/store/store";
+import { storeItem } from "../pages/store/storeItem";
 import { title } from "../pages/title/title";
 import { titleItemControl } from "../pages/title/titleItemControl";
 import { toolpack } from "../pages/toolpack/toolpack";
@@ -85,6 +87,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/sign/onemore", onemore],
   ["script/model/sign/sign", sign],
   ["script/model/store/morereward", morereward],
+  ["script/model/store/store", store],
+  ["script/model/store/storeItem", storeItem],
   ["script/model/title/title", title],
   ["script/model/title/titleItemControl", titleItemControl],
   ["script/model/toolpocket/levelmsg", levelmsg],
@@ -126,8 +130,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/eggWall/eggWall",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
-  "script/model/store/store",
-  "script/model/store/storeItem",
   "script/model/tryuse/blindBox",
   "script/model/tryuse/ghostEggs",
   "script/model/tryuse/ghostTip",

@@ -63,12 +63,19 @@ export function dressFigure(figure: THREE.Object3D, skinId: number, colour?: num
   else gameManage.setSkinColor(meshes, colour, true);
 }
 
+/** The point of the view's scene, at a figure's depth, that shows at a stage point. */
+export function previewPoint(view: View3D, at: Point, out = new THREE.Vector3()): THREE.Vector3 {
+  const local = view.globalToLocal(at);
+  view.pointToWorld(local.x, local.y, out);
+  out.z = FIGURE_DEPTH;
+  return out;
+}
+
 /** Stands the figure in the view at a stage point, at `scale` on every axis. */
 export function placeFigure(view: View3D, figure: THREE.Object3D, at: Point, scale: number): void {
-  const local = view.globalToLocal(at);
-  view.pointToWorld(local.x, local.y, scratch);
+  previewPoint(view, at, scratch);
   figure.scale.set(scale, scale, scale);
-  figure.position.set(scratch.x, scratch.y, FIGURE_DEPTH);
+  figure.position.copy(scratch);
   view.scene.add(figure);
 }
 

@@ -28,17 +28,12 @@ abstract class ClosingStandIn extends StandIn {
   }
 }
 
-class storeStandIn extends ClosingStandIn {
-  static instance: storeStandIn | null = null;
-}
-
 class eggWallStandIn extends ClosingStandIn {
   static instance: eggWallStandIn | null = null;
 }
 
 /** Source path → stand-in; each view of the same name under "scenes/test/View/" uses it. */
 export const standInScripts: readonly (readonly [path: string, cls: ScriptClass])[] = [
-  ["script/model/store/store", storeStandIn],
   ["script/model/eggWall/eggWall", eggWallStandIn],
 ];
 
