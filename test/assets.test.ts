@@ -3,6 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { dataConfig } from "../src/data/dataConfig";
 import { levelDigitPicture } from "../src/menu/levelLabelManage";
+import { BUBBLE_COLOURS, bubblePicture } from "../src/menu/preViewPlayerManage";
 import {
   cellRankPicture,
   powerPicture,
@@ -32,6 +33,9 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
 const KNOWN_MISSING_VIEWS: readonly string[] = [
   // Opened only by the menu's always-hidden worker button.
   "test/View/worker.scene",
+  // The island's ghost offer and blind box, opened by the fifth drop into the sea; their pages come later.
+  "test/View/ghostTip.scene",
+  "test/View/blindBox.scene",
 ];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
@@ -165,8 +169,10 @@ const BUILT: readonly Builder[] = [
   {
     by: "titlePicture (every title)",
     paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),
-    // nameLabel shows the title runner 0 wears (usingTitle); only the title pages, not built yet, let one be worn.
-    notYet: "title pages",
+  },
+  {
+    by: "island bubblePicture (every colour with a bubble of its own)",
+    paths: () => Array.from({ length: BUBBLE_COLOURS }, (_, c) => bubblePicture(c)),
   },
 ];
 
