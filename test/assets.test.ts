@@ -3,6 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { dataConfig } from "../src/data/dataConfig";
 import { levelDigitPicture } from "../src/menu/levelLabelManage";
+import { BUBBLE_COLOURS, bubblePicture } from "../src/menu/preViewPlayerManage";
 import { headPicture } from "../src/pages/double/changeDouble";
 import {
   cellRankPicture,
@@ -35,6 +36,9 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
 const KNOWN_MISSING_VIEWS: readonly string[] = [
   // The ghost egg of the menu island, which the pair page opens for a ghostly pair.
   "test/View/ghostEggs.scene",
+  // The island's ghost offer and blind box, opened by the fifth drop into the sea; their pages come later.
+  "test/View/ghostTip.scene",
+  "test/View/blindBox.scene",
 ];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
@@ -178,6 +182,10 @@ const BUILT: readonly Builder[] = [
     by: "titlePicture (every title)",
     // Race name labels, the reward page (event titles 10 to 13 from the vote result) and the titles page.
     paths: () => Array.from({ length: dataConfig.titleNum }, (_, id) => titlePicture(id)),
+  },
+  {
+    by: "island bubblePicture (every colour with a bubble of its own)",
+    paths: () => Array.from({ length: BUBBLE_COLOURS }, (_, c) => bubblePicture(c)),
   },
   { by: "title page: barPicture (every step of the video bar)", paths: () => [0, 1, 2].map(barPicture) },
 ];

@@ -299,7 +299,8 @@ describe("the flying-brick shower", () => {
       commonData.isnewPlayer = true;
     });
     const starts = watchStarts();
-    // Two bricks: never two video bricks in a row, so at most one of them asks for a video.
+    // Two bricks: the first draw makes a video brick, and never two come in a row.
+    vi.spyOn(engine.random, "next").mockReturnValueOnce(0);
     m.autoFlyBrick();
     m.autoFlyBrick();
     expect(starts.map((s) => [s.parent, s.brick.isvideo])).toEqual([

@@ -1,35 +1,30 @@
 import { app } from "../src/engine/app";
-import { engine } from "../src/engine/core/Engine";
-import { Script } from "../src/engine/core/Script";
 import type { Button } from "../src/engine/ui/Button";
 import type { FontClip } from "../src/engine/ui/FontClip";
 import type { Image } from "../src/engine/ui/Image";
 import type { List } from "../src/engine/ui/List";
 import type { Node2D } from "../src/engine/ui/Node2D";
-import { Node2D as Node } from "../src/engine/ui/Node2D";
 import { tap } from "../src/engine/ui/testing";
+import { preViewPlayerManage } from "../src/menu/preViewPlayerManage";
 import type { TitleCellData } from "../src/pages/title/titleCell";
-import { REF } from "../src/race/raceRefs";
 import { page } from "./headlessBoot";
 
-/** Stands in for the menu figure (not built yet), to see the badge it is told to wear. */
-export class FigureProbe extends Script<Node2D> {
-  static instance: FigureProbe | null = null;
-  titles: number[] = [];
-  constructor() {
-    super();
-    FigureProbe.instance = this;
-  }
-  changeTitle(id: number): void {
-    this.titles.push(id);
-  }
+/** Every title the menu figure was told to wear. */
+export interface FigureProbe {
+  titles: number[];
 }
 
-/** Puts a live probe under the menu figure's path. */
+/** Watches the real menu figure's badge changes (it still draws them). */
 export function installFigureProbe(): FigureProbe {
-  engine.registry.register(REF.ownFigure, FigureProbe);
-  const holder = app.stage.root.addChild(new Node());
-  return engine.addScript(holder, FigureProbe);
+  const figure = preViewPlayerManage.instance;
+  if (!figure) throw new Error("the menu has no figure script");
+  const probe: FigureProbe = { titles: [] };
+  const wear = figure.changeTitle;
+  figure.changeTitle = function (this: preViewPlayerManage, id: number): void {
+    probe.titles.push(id);
+    wear.call(this, id);
+  };
+  return probe;
 }
 
 export const titlePage = (): Node2D | null => page("title");

@@ -8,6 +8,8 @@ import { levelLabelManage } from "../menu/levelLabelManage";
 import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
+import { preViewPlayerManage } from "../menu/preViewPlayerManage";
+import { touchManage } from "../menu/touchManage";
 import { backmenu } from "../pages/backmenu/backmenu";
 import { changeDouble } from "../pages/double/changeDouble";
 import { double } from "../pages/double/double";
@@ -75,6 +77,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/menu", menu],
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
+  ["script/menu/preViewPlayerManage", preViewPlayerManage],
+  ["script/menu/touchManage", touchManage],
   ["script/model/brickFlying/brickFlying", brickFlying],
   ["script/model/darkhole/darkhole", darkhole],
   ["script/model/double/changeDouble", changeDouble],
@@ -125,8 +129,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/menu/preViewBrickManage",
   "script/menu/preViewDoubleManage",
   "script/menu/preViewPanManage",
-  "script/menu/preViewPlayerManage",
-  "script/menu/touchManage",
   "script/model/eggWall/eggWall",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",

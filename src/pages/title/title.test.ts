@@ -25,6 +25,7 @@ import { EVENT_TOAST } from "./titleItemControl";
 const VIEW = "test/View/title.scene";
 const WALLET = "test/View/myGold.scene";
 const REWARD = "test/View/morereward.scene";
+const MENU = "test/View/menu.scene";
 const A = "texturl/title/";
 const badge = (id: number) => `texturl/title/mytitle/title${id}.png`;
 
@@ -43,8 +44,10 @@ async function openTitles(): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  game = await bootHeadless({ facade: true, openPages: new Set([VIEW, WALLET, REWARD]) });
+  game = await bootHeadless({ facade: true, openPages: new Set([VIEW, WALLET, REWARD, MENU]) });
   commonData.openView(WALLET);
+  // The menu carries the island figure whose badge the page changes.
+  commonData.openView(MENU);
   await settle();
   figure = installFigureProbe();
   buttons = vi.spyOn(reports, "reportAnalyticsButton");
@@ -237,6 +240,7 @@ describe("the page", () => {
     // Nothing held: nothing to suspend, and closing adds no reference of its own.
     { held: 0, open: 0, after: 0 },
   ])("suspends one banner reference while open (held $held)", async ({ held, open, after }) => {
+    minigameControl.resetBannerpage(); // the menu holds one of its own
     for (let i = 0; i < held; i++) minigameControl.addBannerPage();
     await openTitles();
     expect(minigameControl.bannerPageLength).toBe(open);

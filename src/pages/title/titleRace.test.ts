@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PreRaceWorld, page, press, settle, setUpPreRace } from "../../../test/preRaceWorld";
 import { type FigureProbe, installFigureProbe, pressCell } from "../../../test/titleWorld";
 import { commonData } from "../../data/commonData";
+import { app } from "../../engine/app";
 import type { Image } from "../../engine/ui/Image";
 import type { Node2D } from "../../engine/ui/Node2D";
+import { tap } from "../../engine/ui/testing";
 import { gameManage } from "../../race/gameManage";
 
 // A title claimed or put on from the menu's titles page is the one the menu
@@ -61,7 +63,8 @@ describe("the title worn in the next race", () => {
     },
   ])("title $id $how: the menu figure and runner 0's label show it", async ({ id, before, act }) => {
     before();
-    press("menu", "title");
+    // The menu's own titles button, not the island badge under `touch`.
+    tap(app.stage, (page("menu") as Node2D).child("title"));
     await settle();
     act();
     await settle();
@@ -69,6 +72,8 @@ describe("the title worn in the next race", () => {
     press("title", "back");
     await settle();
     expect(figure.titles.at(-1)).toBe(id);
+    const menuBadge = (page("menu") as Node2D).child("touch").child<Image>("title");
+    expect([menuBadge.visible, menuBadge.skin]).toEqual([true, `texturl/title/mytitle/title${id}.png`]);
     w.ui.startGame(3);
     await settle();
     expect(raceBadge()).toBe(`texturl/title/mytitle/title${id}.png`);
