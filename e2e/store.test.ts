@@ -20,6 +20,9 @@ interface StoreState {
   /** The normal skin mesh the preview runner shows, or -1 for none. */
   runnerMesh: number;
   runnerInScene: boolean;
+  /** The skin the menu island's own figure wears, and the normal mesh it shows (-1 none). */
+  menuFigure: number;
+  menuFigureMesh: number;
   usingSkin: number;
   usingskin: number;
   gold: number;
@@ -32,6 +35,10 @@ const state = (): Promise<StoreState> =>
     const body = st.player?.getObjectByName("skin")?.getObjectByName("body");
     let runnerMesh = -1;
     for (let j = 0; j < 6; j++) if (body?.getObjectByName(`skin${j}`)?.visible) runnerMesh = j;
+    const fig = t.engine.registry.get("script/menu/preViewPlayerManage").instance;
+    const figBody = fig?.player?.getObjectByName("skin")?.getObjectByName("body");
+    let menuFigureMesh = -1;
+    for (let j = 0; j < 6; j++) if (figBody?.getObjectByName(`skin${j}`)?.visible) menuFigureMesh = j;
     return {
       skinid: st.skinid,
       colorType: st.colorType,
@@ -39,6 +46,8 @@ const state = (): Promise<StoreState> =>
       pictures: st.list.array.map((c: any) => c.skin.skin),
       runnerMesh,
       runnerInScene: !!st.player && st.player.parent === st.myscene.scene,
+      menuFigure: fig?.skinid ?? -1,
+      menuFigureMesh,
       usingSkin: t.commonData.gameData.usingSkin,
       usingskin: t.GameUI.instance.usingskin,
       gold: t.commonData.gameData.goldNum,
@@ -94,23 +103,23 @@ describe("the skin store in the browser", () => {
     const bought = await state();
     const id = bought.skinid;
     expect([1, 2, 3, 4, 5]).toContain(id);
-    expect(bought).toMatchObject({ gold: 500, usingSkin: id, usingskin: id, runnerMesh: id });
+    expect(bought).toMatchObject({ gold: 500, usingSkin: id, usingskin: id, runnerMesh: id, menuFigure: id, menuFigureMesh: id });
     await expect.poll(() => s.text('[data-node="goldbg"] [data-node="num"]')).toBe("500");
     await s.tap(`${REWARD} [data-node="get"]`);
     await expect.poll(() => page.locator(REWARD).count()).toBe(0);
 
     // Back to the first skin, then the new one again: the runner and the race's skin follow.
     await tapCell(0);
-    expect(await state()).toMatchObject({ skinid: 0, usingSkin: 0, usingskin: 0, runnerMesh: 0 });
+    expect(await state()).toMatchObject({ skinid: 0, usingSkin: 0, usingskin: 0, runnerMesh: 0, menuFigure: 0, menuFigureMesh: 0 });
     await tapCell(id);
-    expect(await state()).toMatchObject({ skinid: id, usingSkin: id, usingskin: id, runnerMesh: id });
+    expect(await state()).toMatchObject({ skinid: id, usingSkin: id, usingskin: id, runnerMesh: id, menuFigure: id, menuFigureMesh: id });
     await page.waitForTimeout(300);
     await s.shot("store-3-worn");
 
     // A locked skin is only looked at.
     const locked = [1, 2, 3, 4, 5].find((k) => k !== id) as number;
     await tapCell(locked);
-    expect(await state()).toMatchObject({ skinid: locked, usingSkin: id, usingskin: id, runnerMesh: locked });
+    expect(await state()).toMatchObject({ skinid: locked, usingSkin: id, usingskin: id, runnerMesh: locked, menuFigure: id });
 
     await s.tap(`${STORE} [data-node="blue"]`);
     await page.waitForTimeout(300);
