@@ -36,9 +36,8 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
 const KNOWN_MISSING_VIEWS: readonly string[] = [
   // The ghost egg of the menu island, which the pair page opens for a ghostly pair.
   "test/View/ghostEggs.scene",
-  // The island's ghost offer and blind box, opened by the fifth drop into the sea; their pages come later.
+  // The island's ghost offer, opened by the fifth drop into the sea; its page comes later.
   "test/View/ghostTip.scene",
-  "test/View/blindBox.scene",
 ];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;

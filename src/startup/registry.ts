@@ -14,6 +14,7 @@ import { backmenu } from "../pages/backmenu/backmenu";
 import { changeDouble } from "../pages/double/changeDouble";
 import { double } from "../pages/double/double";
 import { doubleItem } from "../pages/double/doubleItem";
+import { eggWall } from "../pages/eggWall/eggWall";
 import { fail } from "../pages/finish/fail";
 import { shareLp } from "../pages/finish/shareLp";
 import { win } from "../pages/finish/win";
@@ -34,7 +35,6 @@ import { upspeed } from "../pages/offers/upspeed";
 import { set } from "../pages/set/set";
 import { onemore } from "../pages/sign/onemore";
 import { sign } from "../pages/sign/sign";
-import { registerStandInPages } from "../pages/standIn/standInPages";
 import { morereward } from "../pages/store/morereward";
 import { store } from "../pages/store/store";
 import { storeItem } from "../pages/store/storeItem";
@@ -43,6 +43,7 @@ import { titleItemControl } from "../pages/title/titleItemControl";
 import { toolpack } from "../pages/toolpack/toolpack";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
+import { blindBox } from "../pages/tryuse/blindBox";
 import { tryuse } from "../pages/tryuse/tryuse";
 import { updataReward } from "../pages/updataReward/updataReward";
 import { worker } from "../pages/worker/worker";
@@ -84,6 +85,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/double/changeDouble", changeDouble],
   ["script/model/double/double", double],
   ["script/model/double/doubleItem", doubleItem],
+  ["script/model/eggWall/eggWall", eggWall],
   ["script/model/intifitePower/intifitePower", infinitePower],
   ["script/model/luckystart/luckystart", luckystart],
   ["script/model/luckystart/morebrick", morebrick],
@@ -98,6 +100,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/toolpocket/levelmsg", levelmsg],
   ["script/model/toolpack/toolpack", toolpack],
   ["script/model/toolpocket/toolpocket", toolpocket],
+  ["script/model/tryuse/blindBox", blindBox],
   ["script/model/tryuse/tryuse", tryuse],
   ["script/model/updataReward/updataReward", updataReward],
   ["script/model/upspeed/upspeed", upspeed],
@@ -129,10 +132,8 @@ export const pendingScriptPaths: readonly string[] = [
   "script/menu/preViewBrickManage",
   "script/menu/preViewDoubleManage",
   "script/menu/preViewPanManage",
-  "script/model/eggWall/eggWall",
   "script/model/openPan/getpan",
   "script/model/openPan/openpan",
-  "script/model/tryuse/blindBox",
   "script/model/tryuse/ghostEggs",
   "script/model/tryuse/ghostTip",
   "script/model/tryuse/soulTip",
@@ -146,6 +147,4 @@ export const pendingScriptPaths: readonly string[] = [
 /** Registers every class of `scriptClasses` with the engine; safe to run again. */
 export function registerScripts(): void {
   for (const [path, cls] of scriptClasses) engine.registry.register(path, cls);
-  // Pages still to be written stand in at their paths until their own script is registered.
-  registerStandInPages();
 }
