@@ -67,7 +67,7 @@ const YAW = Math.PI;
 /** The pot of the menu island, as far as the own figure uses it. */
 export interface PotIsland {
   checkPos?(x: number, z: number): boolean;
-  checkPlayerPos?(x: number, y: number): boolean;
+  checkPlayerPos?(x: number, y: number, touchId?: number): boolean;
   addMormula?(skinid: number): void;
   setMyPos?(): void;
 }

@@ -54,7 +54,7 @@ export class touchManage extends Script<Node2D> {
     this.lastClickX = e.stageX;
     this.lastClickY = e.stageY;
     if (preViewPlayerManage.instance?.checkPos(e.stageX, e.stageY, e.touchId)) return;
-    if (liveInstance<PotIsland>(REF.pot)?.checkPlayerPos?.(e.stageX, e.stageY)) return;
+    if (liveInstance<PotIsland>(REF.pot)?.checkPlayerPos?.(e.stageX, e.stageY, e.touchId)) return;
     this.stopListening();
     this.touchId = e.touchId;
     const stage = app.stage;

@@ -8,6 +8,7 @@ import { levelLabelManage } from "../menu/levelLabelManage";
 import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
+import { preViewPanManage } from "../menu/preViewPanManage";
 import { preViewPlayerManage } from "../menu/preViewPlayerManage";
 import { touchManage } from "../menu/touchManage";
 import { backmenu } from "../pages/backmenu/backmenu";
@@ -32,6 +33,8 @@ import { darkhole } from "../pages/offers/darkhole";
 import { morebrick } from "../pages/offers/morebrick";
 import { rest } from "../pages/offers/rest";
 import { upspeed } from "../pages/offers/upspeed";
+import { getpan } from "../pages/openPan/getpan";
+import { openpan } from "../pages/openPan/openpan";
 import { set } from "../pages/set/set";
 import { onemore } from "../pages/sign/onemore";
 import { sign } from "../pages/sign/sign";
@@ -78,6 +81,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/menu", menu],
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
+  ["script/menu/preViewPanManage", preViewPanManage],
   ["script/menu/preViewPlayerManage", preViewPlayerManage],
   ["script/menu/touchManage", touchManage],
   ["script/model/brickFlying/brickFlying", brickFlying],
@@ -90,6 +94,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/luckystart/luckystart", luckystart],
   ["script/model/luckystart/morebrick", morebrick],
   ["script/model/morePower/morePower", morePower],
+  ["script/model/openPan/getpan", getpan],
+  ["script/model/openPan/openpan", openpan],
   ["script/model/sign/onemore", onemore],
   ["script/model/sign/sign", sign],
   ["script/model/store/morereward", morereward],
@@ -131,9 +137,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/menu/nativeIcon",
   "script/menu/preViewBrickManage",
   "script/menu/preViewDoubleManage",
-  "script/menu/preViewPanManage",
-  "script/model/openPan/getpan",
-  "script/model/openPan/openpan",
   "script/model/tryuse/ghostEggs",
   "script/model/tryuse/ghostTip",
   "script/model/tryuse/soulTip",
