@@ -222,6 +222,14 @@ describe("tapping the ghost through the router", () => {
       hide: (g: THREE.Object3D) => (g.parent as THREE.Object3D).remove(g),
     },
     {
+      why: "the camera looks away from it",
+      hide: () => {
+        const cam = sceneManage.myCamera as THREE.Object3D;
+        cam.rotateY(Math.PI);
+        cam.updateMatrixWorld();
+      },
+    },
+    {
       why: "an ancestor of it is hidden",
       hide: () => {
         (sceneManage.myScene as THREE.Object3D).visible = false;
@@ -234,6 +242,8 @@ describe("tapping the ghost through the router", () => {
     expect(ghost.clickGhostTime).toBe(1);
     const x = ghost.startX;
     const y = ghost.startY;
+    const cam = sceneManage.myCamera as THREE.Object3D;
+    const turn = cam.quaternion.clone();
     hide(node);
     // The tap lands where the ghost's point was projected, before and after a re-anchor.
     ghost.setMyPos();
@@ -244,8 +254,9 @@ describe("tapping the ghost through the router", () => {
       gesture(px as number, py as number);
     }
     expect(ghost.clickGhostTime).toBe(1);
-    // The loader keeps the scene model for the next boot.
+    // The loader keeps the scene model, camera included, for the next boot.
     (sceneManage.myScene as THREE.Object3D).visible = true;
+    cam.quaternion.copy(turn);
   });
 });
 
