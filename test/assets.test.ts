@@ -34,10 +34,6 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
  * still be named by the code and still be missing: remove it when its view lands.
  */
 const KNOWN_MISSING_VIEWS: readonly string[] = [
-  // The ghost egg of the menu island, which the pair page opens for a ghostly pair.
-  "test/View/ghostEggs.scene",
-  // The island's ghost offer, opened by the fifth drop into the sea; its page comes later.
-  "test/View/ghostTip.scene",
 ];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;

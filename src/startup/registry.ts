@@ -4,6 +4,7 @@ import { stareffect } from "../effects/stareffect";
 import { swingUIControl } from "../effects/swingUIControl";
 import { engine } from "../engine/core/Engine";
 import type { ScriptClass } from "../engine/core/Script";
+import { ghostManage } from "../menu/ghostManage";
 import { levelLabelManage } from "../menu/levelLabelManage";
 import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
@@ -47,6 +48,9 @@ import { toolpack } from "../pages/toolpack/toolpack";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
 import { blindBox } from "../pages/tryuse/blindBox";
+import { ghostEggs } from "../pages/tryuse/ghostEggs";
+import { ghostTip } from "../pages/tryuse/ghostTip";
+import { soulTip } from "../pages/tryuse/soulTip";
 import { tryuse } from "../pages/tryuse/tryuse";
 import { updataReward } from "../pages/updataReward/updataReward";
 import { worker } from "../pages/worker/worker";
@@ -82,6 +86,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
   ["script/menu/preViewPanManage", preViewPanManage],
+  ["script/menu/ghostManage", ghostManage],
   ["script/menu/preViewPlayerManage", preViewPlayerManage],
   ["script/menu/touchManage", touchManage],
   ["script/model/brickFlying/brickFlying", brickFlying],
@@ -107,6 +112,9 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/toolpack/toolpack", toolpack],
   ["script/model/toolpocket/toolpocket", toolpocket],
   ["script/model/tryuse/blindBox", blindBox],
+  ["script/model/tryuse/ghostEggs", ghostEggs],
+  ["script/model/tryuse/ghostTip", ghostTip],
+  ["script/model/tryuse/soulTip", soulTip],
   ["script/model/tryuse/tryuse", tryuse],
   ["script/model/updataReward/updataReward", updataReward],
   ["script/model/upspeed/upspeed", upspeed],
@@ -131,15 +139,11 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/GuessYouLikeCtrl",
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
-  "script/menu/ghostManage",
   "script/menu/longzhouManage",
   "script/menu/nativeBanner",
   "script/menu/nativeIcon",
   "script/menu/preViewBrickManage",
   "script/menu/preViewDoubleManage",
-  "script/model/tryuse/ghostEggs",
-  "script/model/tryuse/ghostTip",
-  "script/model/tryuse/soulTip",
   "script/model/turnBrick/turnBrick",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
   // and the loading scene's, which no scene or code uses.
