@@ -33,8 +33,7 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
  * View paths the code opens whose views come with later work. Each entry must
  * still be named by the code and still be missing: remove it when its view lands.
  */
-const KNOWN_MISSING_VIEWS: readonly string[] = [
-];
+const KNOWN_MISSING_VIEWS: readonly string[] = [];
 
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
 const SOUND = /^(?:sound|soundOS)\/[\w.-]+\.(?:mp3|wav)$/;
