@@ -103,23 +103,50 @@ describe("the skin store in the browser", () => {
     const bought = await state();
     const id = bought.skinid;
     expect([1, 2, 3, 4, 5]).toContain(id);
-    expect(bought).toMatchObject({ gold: 500, usingSkin: id, usingskin: id, runnerMesh: id, menuFigure: id, menuFigureMesh: id });
+    expect(bought).toMatchObject({
+      gold: 500,
+      usingSkin: id,
+      usingskin: id,
+      runnerMesh: id,
+      menuFigure: id,
+      menuFigureMesh: id,
+    });
     await expect.poll(() => s.text('[data-node="goldbg"] [data-node="num"]')).toBe("500");
     await s.tap(`${REWARD} [data-node="get"]`);
     await expect.poll(() => page.locator(REWARD).count()).toBe(0);
 
     // Back to the first skin, then the new one again: the runner and the race's skin follow.
     await tapCell(0);
-    expect(await state()).toMatchObject({ skinid: 0, usingSkin: 0, usingskin: 0, runnerMesh: 0, menuFigure: 0, menuFigureMesh: 0 });
+    expect(await state()).toMatchObject({
+      skinid: 0,
+      usingSkin: 0,
+      usingskin: 0,
+      runnerMesh: 0,
+      menuFigure: 0,
+      menuFigureMesh: 0,
+    });
     await tapCell(id);
-    expect(await state()).toMatchObject({ skinid: id, usingSkin: id, usingskin: id, runnerMesh: id, menuFigure: id, menuFigureMesh: id });
+    expect(await state()).toMatchObject({
+      skinid: id,
+      usingSkin: id,
+      usingskin: id,
+      runnerMesh: id,
+      menuFigure: id,
+      menuFigureMesh: id,
+    });
     await page.waitForTimeout(300);
     await s.shot("store-3-worn");
 
     // A locked skin is only looked at.
     const locked = [1, 2, 3, 4, 5].find((k) => k !== id) as number;
     await tapCell(locked);
-    expect(await state()).toMatchObject({ skinid: locked, usingSkin: id, usingskin: id, runnerMesh: locked, menuFigure: id });
+    expect(await state()).toMatchObject({
+      skinid: locked,
+      usingSkin: id,
+      usingskin: id,
+      runnerMesh: locked,
+      menuFigure: id,
+    });
 
     await s.tap(`${STORE} [data-node="blue"]`);
     await page.waitForTimeout(300);

@@ -5,9 +5,12 @@ import { swingUIControl } from "../effects/swingUIControl";
 import { engine } from "../engine/core/Engine";
 import type { ScriptClass } from "../engine/core/Script";
 import { levelLabelManage } from "../menu/levelLabelManage";
+import { longzhouManage } from "../menu/longzhouManage";
 import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
+import { preViewBrickManage } from "../menu/preViewBrickManage";
+import { preViewDoubleManage } from "../menu/preViewDoubleManage";
 import { preViewPlayerManage } from "../menu/preViewPlayerManage";
 import { touchManage } from "../menu/touchManage";
 import { backmenu } from "../pages/backmenu/backmenu";
@@ -44,6 +47,7 @@ import { toolpack } from "../pages/toolpack/toolpack";
 import { levelmsg } from "../pages/toolpocket/levelmsg";
 import { toolpocket } from "../pages/toolpocket/toolpocket";
 import { tryuse } from "../pages/tryuse/tryuse";
+import { turnBrick } from "../pages/turnBrick/turnBrick";
 import { updataReward } from "../pages/updataReward/updataReward";
 import { worker } from "../pages/worker/worker";
 import { zongzi } from "../pages/zongzi/zongzi";
@@ -78,6 +82,9 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/prBrickManage", prBrickManage],
   ["script/menu/myGold", myGold],
   ["script/menu/preViewPlayerManage", preViewPlayerManage],
+  ["script/menu/preViewDoubleManage", preViewDoubleManage],
+  ["script/menu/preViewBrickManage", preViewBrickManage],
+  ["script/menu/longzhouManage", longzhouManage],
   ["script/menu/touchManage", touchManage],
   ["script/model/brickFlying/brickFlying", brickFlying],
   ["script/model/darkhole/darkhole", darkhole],
@@ -99,6 +106,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/toolpack/toolpack", toolpack],
   ["script/model/toolpocket/toolpocket", toolpocket],
   ["script/model/tryuse/tryuse", tryuse],
+  ["script/model/turnBrick/turnBrick", turnBrick],
   ["script/model/updataReward/updataReward", updataReward],
   ["script/model/upspeed/upspeed", upspeed],
   ["script/model/worker/worker", worker],
@@ -123,11 +131,8 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
   "script/menu/ghostManage",
-  "script/menu/longzhouManage",
   "script/menu/nativeBanner",
   "script/menu/nativeIcon",
-  "script/menu/preViewBrickManage",
-  "script/menu/preViewDoubleManage",
   "script/menu/preViewPanManage",
   "script/model/eggWall/eggWall",
   "script/model/openPan/getpan",
@@ -136,7 +141,6 @@ export const pendingScriptPaths: readonly string[] = [
   "script/model/tryuse/ghostEggs",
   "script/model/tryuse/ghostTip",
   "script/model/tryuse/soulTip",
-  "script/model/turnBrick/turnBrick",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
   // and the loading scene's, which no scene or code uses.
   "ui.test.mainSceneUI",
