@@ -305,8 +305,7 @@ describe("the partner", () => {
       }
       return seen;
     };
-    const runs = (seen: boolean[]) =>
-      seen.reduce<string[]>((r, v, i) => (i > 0 && v === seen[i - 1] ? r : [...r, `${v}`]), []);
+    const runs = (seen: boolean[]) => seen.filter((v, i) => i === 0 || v !== seen[i - 1]).map(String);
     // Shown from the start: hidden at 3 s, back at 8 s, hidden again at 11 s.
     const cycle = watch(16_000);
     expect(runs(cycle)).toEqual(["true", "false", "true", "false", "true"]);
@@ -378,13 +377,13 @@ describe("the dragon boats", () => {
   it("each boat carries its team's flag on both flag materials, its own copies", async () => {
     await bootToMenu();
     await new Promise((r) => setTimeout(r, 0));
-    const maps = (boat: THREE.Object3D | null) =>
+    const maps = (boat: THREE.Object3D) =>
       ["Box018", "qizi"].map((n) => {
-        const m = (boat?.getObjectByName(n) as THREE.Mesh).material as THREE.MeshLambertMaterial;
+        const m = (boat.getObjectByName(n) as THREE.Mesh).material as THREE.MeshLambertMaterial;
         return [m, m.map?.name];
       });
-    const x = maps(boats.xian);
-    const t = maps(boats.tian);
+    const x = maps(boats.xian as THREE.Object3D);
+    const t = maps(boats.tian as THREE.Object3D);
     expect([x[0]?.[1], x[1]?.[1], t[0]?.[1], t[1]?.[1]]).toEqual([XIAN_FLAG, XIAN_FLAG, TIAN_FLAG, TIAN_FLAG]);
     expect(x[0]?.[0]).not.toBe(t[0]?.[0]);
     const model = sceneManage.longzhou?.getObjectByName("qizi") as THREE.Mesh;
