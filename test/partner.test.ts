@@ -277,6 +277,25 @@ describe("the partner", () => {
     expect(painted.every((c) => c === want)).toBe(true);
   });
 
+  it("a skin worn after the partner stood never leaves it in the player's colour for a pair race", async () => {
+    await bootToMenu(() => {
+      commonData.isnewPlayer = true;
+    });
+    for (let i = 0; i < 16; i++) {
+      // The skin trial of the pre-race pages, or a store choice, draws the race colours again.
+      if (i % 2) ui.setUsingSKin(i % 5);
+      else ui.trySkin((i + 2) % 5);
+      // Straight into the race, as the last pre-race page leads.
+      commonData.isnewPlayer = true;
+      mate.changeToDouble();
+      expect(ui.isStartGame).toBe(true);
+      const colours = gameManage.playerColors;
+      expect([i, colours.slice(1).includes(raceRefs.partnerColour())]).toEqual([i, true]);
+      expect(gameManage.getRunner(0)?.double).not.toBeNull();
+      ui.pauseBack();
+    }
+  });
+
   it("a partner without a colour of its own draws one of the rivals' colours again at each showing", async () => {
     await bootToMenu();
     const seen = new Set<number>();

@@ -102,6 +102,17 @@ export class preViewDoubleManage extends Script<Node2D> {
     sceneManage.setSkinColor(sceneManage.getBodySKins(body, this.skinid), colour);
   }
 
+  /**
+   * A skin worn since the partner stood (a skin trial, a store choice) drew
+   * the race colours again: a drawn partner colour that no rival wears any
+   * more, perhaps now the player's own, is drawn anew.
+   */
+  matchColours(): void {
+    if (this.skinid < 0 || (dataConfig.skinData[this.skinid]?.color ?? -1) > 0) return;
+    if (gameManage.playerColors.slice(1).includes(this.doubleColorId)) return;
+    this.setColor();
+  }
+
   setMyPos(): void {
     if (!this.player) return;
     const p = anchorOf(PARTNER_AT);
@@ -130,6 +141,8 @@ export class preViewDoubleManage extends Script<Node2D> {
   }
 
   hidePlayer(): void {
+    // Every race start comes here before the runners take their colours.
+    if (GameUI.instance?.gameModel === "double") this.matchColours();
     if (this.player) this.revocerPlayer();
   }
 
