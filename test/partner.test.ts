@@ -296,6 +296,25 @@ describe("the partner", () => {
     }
   });
 
+  it("a tap on the partner opens the pair page, whose play starts the pair race at once, free of power", async () => {
+    await bootToMenu(() => {
+      commonData.isnewPlayer = true;
+      commonData.gameData.doubleVideoTimes = 3;
+    }, [DOUBLE_VIEW]);
+    const power = commonData.gameData.powerNum;
+    tapAt(mate.myposX, mate.myposY);
+    await settle();
+    press("double", "video");
+    expect(page("double")).toBeNull();
+    expect([ui.gameModel, ui.isStartGame, gameManage.getRunner(0)?.isDouble, commonData.gameData.powerNum]).toEqual([
+      "double",
+      true,
+      true,
+      power,
+    ]);
+    expect(mate.player).toBeNull();
+  });
+
   it("a partner without a colour of its own draws one of the rivals' colours again at each showing", async () => {
     await bootToMenu();
     const seen = new Set<number>();
