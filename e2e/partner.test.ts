@@ -93,6 +93,22 @@ describe("the island partner and the giant brick in the browser", () => {
     await expect.poll(() => openPage("double"), { timeout: 10_000 }).toBe(true);
     await page.waitForTimeout(600);
     await s.shot("partner-2-double");
+
+    // The dragon boats behind the island, seen from nearer: each flies its team's flag.
+    const close2 = await centreOf("double", "close");
+    await tap(close2.x, close2.y);
+    await expect.poll(() => openPage("double"), { timeout: 5_000 }).toBe(false);
+    const flags = await page.evaluate(() => {
+      const t = (window as any).__tavrindo;
+      const b = t.engine.registry.get("script/menu/longzhouManage").instance;
+      const cam = t.app.camera;
+      cam.position.set(2.5, 3.5, 12);
+      cam.lookAt(2.5, 0, 25);
+      return [b.xian, b.tian].map((boat: any) => boat.getObjectByName("qizi").material.map?.image?.width ?? 0);
+    });
+    expect(flags.every((w: number) => w > 0)).toBe(true);
+    await page.waitForTimeout(400);
+    await s.shot("partner-3-boats");
     expect(s.errors.filter((e) => !e.includes("favicon"))).toEqual([]);
   }, 90_000);
 });
