@@ -491,6 +491,8 @@ describe("a race start while the figure is still moving", () => {
   ])("the runner taken from the same pool is never moved by the figure ($how)", async ({ drop }) => {
     await bootToMenu(() => {
       commonData.isnewPlayer = true;
+      // A partner of another skin: the figure's node is the only one going back to its pool.
+      commonData.gameData.doubleUsingSkin = 9;
     });
     const splash = vi.spyOn(sceneManage, "playWaterEffect");
     const figure = player();

@@ -311,6 +311,8 @@ describe("the flying-brick shower", () => {
     engine.advance(1500);
     for (const { brick } of starts) {
       const holder = brick.owner as Node2D;
+      // Their paths are drawn at random and may cross: a finger takes the one on top.
+      app.stage.root.addChild(holder);
       expect(tap(app.stage, holder)?.parent).toBe(holder);
       if (brick.isvideo) native.answerVideo(true);
     }

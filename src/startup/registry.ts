@@ -6,10 +6,13 @@ import { engine } from "../engine/core/Engine";
 import type { ScriptClass } from "../engine/core/Script";
 import { ghostManage } from "../menu/ghostManage";
 import { levelLabelManage } from "../menu/levelLabelManage";
+import { longzhouManage } from "../menu/longzhouManage";
 import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
 import { prBrickManage } from "../menu/prBrickManage";
 import { preViewPanManage } from "../menu/preViewPanManage";
+import { preViewBrickManage } from "../menu/preViewBrickManage";
+import { preViewDoubleManage } from "../menu/preViewDoubleManage";
 import { preViewPlayerManage } from "../menu/preViewPlayerManage";
 import { touchManage } from "../menu/touchManage";
 import { backmenu } from "../pages/backmenu/backmenu";
@@ -52,6 +55,7 @@ import { ghostEggs } from "../pages/tryuse/ghostEggs";
 import { ghostTip } from "../pages/tryuse/ghostTip";
 import { soulTip } from "../pages/tryuse/soulTip";
 import { tryuse } from "../pages/tryuse/tryuse";
+import { turnBrick } from "../pages/turnBrick/turnBrick";
 import { updataReward } from "../pages/updataReward/updataReward";
 import { worker } from "../pages/worker/worker";
 import { zongzi } from "../pages/zongzi/zongzi";
@@ -88,6 +92,9 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/preViewPanManage", preViewPanManage],
   ["script/menu/ghostManage", ghostManage],
   ["script/menu/preViewPlayerManage", preViewPlayerManage],
+  ["script/menu/preViewDoubleManage", preViewDoubleManage],
+  ["script/menu/preViewBrickManage", preViewBrickManage],
+  ["script/menu/longzhouManage", longzhouManage],
   ["script/menu/touchManage", touchManage],
   ["script/model/brickFlying/brickFlying", brickFlying],
   ["script/model/darkhole/darkhole", darkhole],
@@ -116,6 +123,7 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/model/tryuse/ghostTip", ghostTip],
   ["script/model/tryuse/soulTip", soulTip],
   ["script/model/tryuse/tryuse", tryuse],
+  ["script/model/turnBrick/turnBrick", turnBrick],
   ["script/model/updataReward/updataReward", updataReward],
   ["script/model/upspeed/upspeed", upspeed],
   ["script/model/worker/worker", worker],
@@ -139,12 +147,8 @@ export const pendingScriptPaths: readonly string[] = [
   "script/GameBoxManager/UI/GuessYouLikeCtrl",
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
-  "script/menu/longzhouManage",
   "script/menu/nativeBanner",
   "script/menu/nativeIcon",
-  "script/menu/preViewBrickManage",
-  "script/menu/preViewDoubleManage",
-  "script/model/turnBrick/turnBrick",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
   // and the loading scene's, which no scene or code uses.
   "ui.test.mainSceneUI",

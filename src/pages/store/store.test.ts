@@ -5,15 +5,14 @@ import { commonData } from "../../data/commonData";
 import { dataConfig } from "../../data/dataConfig";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
-import { Script } from "../../engine/core/Script";
 import type { Image } from "../../engine/ui/Image";
 import type { Node2D } from "../../engine/ui/Node2D";
 import { findByPath, tap } from "../../engine/ui/testing";
 import { Animator } from "../../engine/world/Animator";
 import { childByName } from "../../engine/world/Object3DUtils";
+import { preViewDoubleManage } from "../../menu/preViewDoubleManage";
 import { minigameControl } from "../../platform/minigameControl";
 import { gameManage } from "../../race/gameManage";
-import { REF } from "../../race/raceRefs";
 import { sceneManage } from "../../race/sceneManage";
 import { reports } from "../../reports/reports";
 import {
@@ -34,13 +33,6 @@ import {
 const VIEW = "test/View/store.scene";
 let w: PreRaceWorld;
 let buttons: MockInstance<typeof reports.reportAnalyticsButton>;
-
-/** A stand-in for the menu island's partner figure, to see the store's call. */
-class PartnerProbe extends Script {
-  static instance: PartnerProbe | null = null;
-  changePlayer = vi.fn();
-}
-if (!engine.registry.has(REF.partner)) engine.registry.register(REF.partner, PartnerProbe);
 
 async function openStore(): Promise<store> {
   commonData.openView(VIEW);
@@ -198,14 +190,13 @@ describe("the gold unlock", () => {
   it("skin 5 brings its partner, owned and in use, onto the menu island", async () => {
     ownSkins([0, 1, 2, 3, 4]);
     g().goldNum = 2000;
-    const probe = new PartnerProbe();
-    (probe as unknown as { owner: object }).owner = { destroyed: false };
-    PartnerProbe.instance = probe;
     await openStore();
     press("store", "bg/unlock");
     await settle();
     expect([g().skinData[5], g().doubleSkinData[5], g().doubleUsingSkin]).toEqual([1, 1, 5]);
-    expect(probe.changePlayer).toHaveBeenCalledWith(5);
+    // The island partner now stands in skin 5.
+    const partner = preViewDoubleManage.instance as preViewDoubleManage;
+    expect([partner.skinid, partner.showDouble]).toEqual([5, true]);
   });
 
   it("with 0 to 5 all owned the unlock stays disabled in every colour tab", async () => {
