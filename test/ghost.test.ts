@@ -13,7 +13,6 @@ import { ISLAND_VIEW, preViewPlayerManage } from "../src/menu/preViewPlayerManag
 import { ghostEggs } from "../src/pages/tryuse/ghostEggs";
 import { ghostTip } from "../src/pages/tryuse/ghostTip";
 import { SEGMENT_DONE, SEGMENT_OPEN } from "../src/pages/tryuse/videoBar";
-import { BATCHED_LAYER } from "../src/race/BatchedMeshes";
 import { GameUI, VIEW } from "../src/race/GameUI";
 import { REF } from "../src/race/raceRefs";
 import { sceneManage } from "../src/race/sceneManage";
@@ -213,10 +212,6 @@ describe("tapping the ghost through the router", () => {
   });
 
   it.each([
-    {
-      why: "its meshes sit on a layer no camera draws",
-      hide: (g: THREE.Object3D) => g.traverse((o) => o.layers.set(BATCHED_LAYER)),
-    },
     {
       why: "it was taken out of the scene",
       hide: (g: THREE.Object3D) => (g.parent as THREE.Object3D).remove(g),

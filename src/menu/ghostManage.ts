@@ -6,7 +6,6 @@ import { Script } from "../engine/core/Script";
 import type { Image } from "../engine/ui/Image";
 import type { Node2D } from "../engine/ui/Node2D";
 import type { Animator } from "../engine/world/Animator";
-import { drawnBy } from "../engine/world/drawnBy";
 import { findByPath, setActive } from "../engine/world/Object3DUtils";
 import { minigameControl } from "../platform/minigameControl";
 import { bodyAnimator } from "../race/animatorManage";
@@ -14,6 +13,7 @@ import { GameUI } from "../race/GameUI";
 import { gameManage } from "../race/gameManage";
 import { type FigureRef, liveInstance, REF } from "../race/raceRefs";
 import { sceneManage } from "../race/sceneManage";
+import { drawnNode } from "./islandTap";
 import { preViewPlayerManage } from "./preViewPlayerManage";
 
 export const GHOST_VIEW = {
@@ -149,10 +149,9 @@ export class ghostManage extends Script<Node2D> {
     this.checkPos(app.stage.mouseX, app.stage.mouseY);
   }
 
-  /** Whether the camera draws the ghost at all: a figure it does not draw takes no tap. */
+  /** Whether the ghost is on the screen at all: a figure nobody sees takes no tap. */
   private visibleOnScreen(): boolean {
-    const node = this.player;
-    return !!node && !this.anchorBehind && drawnBy(node, app.camera);
+    return !this.anchorBehind && drawnNode(this.player);
   }
 
   boomGhost(showtip: boolean): void {
