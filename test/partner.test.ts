@@ -356,6 +356,22 @@ describe("the partner", () => {
     expect(watch(8000).some(Boolean)).toBe(true);
   });
 
+  it("the bubble stays whole on the screen over a partner near its edge", async () => {
+    await bootToMenu();
+    const tip = bubble();
+    const cam = sceneManage.myCamera as THREE.Camera;
+    const home = cam.position.x;
+    // The camera panned far to either side puts the partner at the screen's edge.
+    for (const dx of [-5, 5]) {
+      cam.position.x = home + dx;
+      cam.updateMatrixWorld();
+      engine.stepFrames(1);
+      const left = tip.localToGlobal({ x: 0, y: 0 }).x;
+      const right = tip.localToGlobal({ x: tip.width, y: 0 }).x;
+      expect([left >= 0, right <= 750]).toEqual([true, true]);
+    }
+  });
+
   it("the partner chooser's choice stands at once, and the chosen partner is the one back after a race", async () => {
     await bootToMenu(() => {
       commonData.isnewPlayer = true;

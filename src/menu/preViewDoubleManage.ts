@@ -174,6 +174,9 @@ export class preViewDoubleManage extends Script<Node2D> {
     point.x = p.x;
     point.y = p.y;
     const local = this.myself.globalToLocal(point, point);
-    this.tip.pos(local.x, local.y);
+    // The whole bubble stays on the screen, even over a partner near its edge.
+    const half = this.tip.pivotX;
+    const x = Math.min(Math.max(local.x, half), this.myself.width - (this.tip.width - half));
+    this.tip.pos(x, local.y);
   }
 }
