@@ -33,6 +33,11 @@ export abstract class Script<O extends object = object> {
     return this._destroyed;
   }
 
+  /** Still on its owner: a late answer (a video, a timer handed on) checks this before it touches the script's nodes. */
+  get attached(): boolean {
+    return this.owner !== null && !this._destroyed;
+  }
+
   onAwake(): void {}
   onEnable(): void {}
   onStart(): void {}

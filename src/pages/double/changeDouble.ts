@@ -52,10 +52,6 @@ export class changeDouble extends Page {
   barbg!: Node2D;
   bar!: Node2D;
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     this.bg = this.find("bg");
@@ -103,7 +99,7 @@ export class changeDouble extends Page {
 
   /** A row's button: a locked partner for a video, an owned one at once; the one in use and store-only ones do nothing. */
   clickItem(myid: number, type: RowType): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const s = dataConfig.doubleSkinData[myid];
     if (s === undefined) return;
     this.clickid = myid;
@@ -118,7 +114,7 @@ export class changeDouble extends Page {
   }
 
   videocallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const s = dataConfig.doubleSkinData[this.clickid];
     if (s === undefined) return;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video_success_${s}`, 5);

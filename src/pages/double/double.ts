@@ -44,10 +44,6 @@ export class double extends Page {
   unlock!: Button;
   bars: Image[] = [];
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   private get unlocked(): boolean {
     return commonData.gameData.doubleVideoTimes >= FREE_AFTER;
   }
@@ -85,7 +81,7 @@ export class double extends Page {
   }
 
   clickvideo(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     if (this.unlocked) {
       reports.reportAnalyticsButton(PAGE, `${PAGE}_play`, 0);
@@ -99,14 +95,14 @@ export class double extends Page {
 
   /** A watched play video starts this race only: it does not count towards the unlock. */
   videocallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video-success`, 5);
     this.changeToDouble();
     this.closepage();
   }
 
   clickunlock(): void {
-    if (!this.live || this.unlocked) return;
+    if (!this.attached || this.unlocked) return;
     const n = commonData.gameData.doubleVideoTimes;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, `${PAGE}_unlock_video_${n}`, 1);
@@ -114,7 +110,7 @@ export class double extends Page {
   }
 
   private unlockcallback(n: number): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_unlock_video_success_${n}`, 5);
     commonData.gameData.doubleVideoTimes += 1;
     this.initData();

@@ -83,10 +83,6 @@ export class eggWall extends Page {
   bars: Image[] = [];
   private bar!: Node2D;
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     this.bg = this.find("bg");
@@ -213,7 +209,7 @@ export class eggWall extends Page {
 
   clickvideo(): void {
     // While the row moves, the button still shows the egg that is leaving.
-    if (!this.live || this.ismove || this.video.disabled) return;
+    if (!this.attached || this.ismove || this.video.disabled) return;
     commonData.soundManage("button");
     const s = this.showId;
     const { h, x } = this.counts(s);
@@ -224,7 +220,7 @@ export class eggWall extends Page {
   }
 
   videocallback(s = this.showId, t = -1, type = this.videoType): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const g = commonData.gameData;
     const { h, x, H, X } = this.counts(s);
     const done = t < 0 ? h + x : t;

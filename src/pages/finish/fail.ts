@@ -33,10 +33,6 @@ export class fail extends Page {
   back!: Button;
   share!: Button;
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     // The page report comes from the base, with the banner reference.
     super.onAwake();
@@ -79,7 +75,7 @@ export class fail extends Page {
 
   /** The same level again, for 1 power; without any, the out-of-power page opens over this one. */
   clickretry(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "fail_retry", 0);
     const g = commonData.gameData;
@@ -93,7 +89,7 @@ export class fail extends Page {
   }
 
   clickskip(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "fail_skip_video", 1);
     minigameControl.showVideoAds(() => this.skipcallback());
@@ -101,7 +97,7 @@ export class fail extends Page {
 
   /** A watched video moves the player on a level, at no power. */
   skipcallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const g = commonData.gameData;
     g.level += 1;
     ranges.gtLevelup(1, "skip", g.level + 1, g.level);
@@ -111,7 +107,7 @@ export class fail extends Page {
   }
 
   clickback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "fail_back", 0);
     GameUI.instance?.backmenu();
@@ -119,14 +115,14 @@ export class fail extends Page {
   }
 
   clickshare(): void {
-    if (!this.live || this.share.disabled) return;
+    if (!this.attached || this.share.disabled) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "fail_share", 2);
     TTminigame.GameRecorder_Release(() => this.sharecallback());
   }
 
   sharecallback(): void {
-    if (!this.live || this.share.disabled) return;
+    if (!this.attached || this.share.disabled) return;
     reports.reportAnalyticsButton(PAGE, "fail_share_success", 6);
     myGold.instance?.getgold(dataConfig.shareReward, true);
     this.share.disabled = true;

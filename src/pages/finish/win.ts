@@ -118,10 +118,6 @@ export class win extends Page {
   point!: Node2D;
   choose!: Image;
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     this.findNodes();
@@ -246,7 +242,7 @@ export class win extends Page {
   }
 
   clickvideo(): void {
-    if (!this.live || this.paid) return;
+    if (!this.attached || this.paid) return;
     commonData.soundManage("button");
     this.isclick = true;
     this.setChoose();
@@ -256,7 +252,7 @@ export class win extends Page {
 
   /** The watched video pays the rank reward times the sector's factor, in place of the plain one. */
   videocallback(): void {
-    if (!this.live || this.paid) return;
+    if (!this.attached || this.paid) return;
     this.paid = true;
     this.isgetgold = true;
     myGold.instance?.getgold((rewardType[this.pointtype] as number) * this.reward, true);
@@ -265,7 +261,7 @@ export class win extends Page {
   }
 
   clicknext(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "win_next", 0);
     const g = commonData.gameData;
@@ -280,7 +276,7 @@ export class win extends Page {
   }
 
   clickback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "win_back", 0);
     this.payPlain();
@@ -295,14 +291,14 @@ export class win extends Page {
   }
 
   clickshare(): void {
-    if (!this.live || this.share.disabled) return;
+    if (!this.attached || this.share.disabled) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "win_share", 2);
     TTminigame.GameRecorder_Release(() => this.sharecallback());
   }
 
   sharecallback(): void {
-    if (!this.live || this.share.disabled) return;
+    if (!this.attached || this.share.disabled) return;
     this.share.disabled = true;
     reports.reportAnalyticsButton(PAGE, "win_share_success", 6);
     myGold.instance?.getgold(dataConfig.shareReward, true);

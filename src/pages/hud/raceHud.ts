@@ -121,11 +121,6 @@ export class main extends Page {
     minigameControl.getHud = () => main.instance;
   }
 
-  /** The page is open (its static instance outlives it). */
-  private get open(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     this.touch = this.find("touch");
@@ -164,7 +159,7 @@ export class main extends Page {
   }
 
   mouseDown(e: TouchEvent2D): void {
-    if (!this.open || !this.raceRuns || e.touchCount !== 1) return;
+    if (!this.attached || !this.raceRuns || e.touchCount !== 1) return;
     const steer = this.takeMoveManage();
     if (!steer) return;
     this.touchid = e.touchId;
@@ -185,7 +180,7 @@ export class main extends Page {
   }
 
   mouseMove(e: TouchEvent2D): void {
-    if (!this.open || e.touchId !== this.touchid) return;
+    if (!this.attached || e.touchId !== this.touchid) return;
     const p = this.myself.globalToLocal(stagePointOf(e, fingerStage), fingerPoint);
     this.nowposx = p.x;
     this.nowposy = p.y;
@@ -215,7 +210,7 @@ export class main extends Page {
   }
 
   private release(): void {
-    if (!this.open || !this.raceRuns || !this.moveManage) return;
+    if (!this.attached || !this.raceRuns || !this.moveManage) return;
     this.touchid = -1;
     this.stopListening();
     this.moveManage.steer(null);
@@ -268,7 +263,7 @@ export class main extends Page {
 
   /** Tools of this race: the tool bag's list itself when it filled one, else the lesser of owned and carried. */
   settoolNums(): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     const ui = GameUI.instance;
     if (ui && ui.toolNums.length > 0) {
       this.toolnums = ui.toolNums;
@@ -293,7 +288,7 @@ export class main extends Page {
 
   /** Shows a tool's count; a tool used up gives way to its video twin for the rest of the race. */
   private showCount(i: ToolIndex): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     const count = this.toolnums[i] ?? 0;
     const button = this.toolButtons[i] as Node2D;
     const label = button.getChildByName("num") as (Node2D & { text: string }) | null;
@@ -315,7 +310,7 @@ export class main extends Page {
   }
 
   private useTool(i: ToolIndex): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     const count = this.toolnums[i] ?? 0;
     if (count <= 0) {
@@ -342,7 +337,7 @@ export class main extends Page {
   }
 
   private askVideo(i: ToolIndex, reward: () => void): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     const tool = TOOLS[i];
     if (!tool) return;
     commonData.soundManage("button");
@@ -363,7 +358,7 @@ export class main extends Page {
 
   /** A watched video gives the tool's effect; counts and saved tools stay as they are. */
   private videoReward(i: ToolIndex): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     const tool = TOOLS[i];
     if (!tool) return;
     reports.reportAnalyticsButton(PAGE, tool.videoSuccess, 5);
@@ -383,7 +378,7 @@ export class main extends Page {
   }
 
   private showTip(i: ToolIndex): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     const tip = this.tips[i];
     if (!tip || tip.visible || !GameUI.instance?.showUI) return;
     // A chain left from an earlier showing must not blink this one early.
@@ -396,14 +391,14 @@ export class main extends Page {
 
   /** Blinks a tip, 200 ms a step, until it is hidden. */
   flash(tip: Node2D): void {
-    if (!this.open || !tip.visible) return;
+    if (!this.attached || !tip.visible) return;
     engine.tween.to(tip, { alpha: tip.alpha > 0.5 ? 0 : 1 }, 200, { complete: () => this.flash(tip) });
   }
 
   // ---- back button, rain, page ----
 
   clickback(): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     racePause.pauseNow();
     commonData.openView(BACK_MENU);
@@ -411,13 +406,13 @@ export class main extends Page {
   }
 
   setBrickTime(frames: number): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     this.brickTime = frames;
   }
 
   /** One brick now, and 50 more within 2000 ms while a brick rain lasts; none while paused or the UI is hidden. */
   autoFlyBrick(): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     const ui = GameUI.instance;
     if (!ui || ui.pauseGame || !ui.showUI) return;
     this.showFlyBrick(0);
@@ -427,7 +422,7 @@ export class main extends Page {
   }
 
   showFlyBrick(delay: number): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     if (delay === 0) {
       this.startFlyBrick();
       return;
@@ -437,7 +432,7 @@ export class main extends Page {
   }
 
   private startFlyBrick(): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     const sign = flyBrickSign();
     const item = this.getFlyBrick();
     this.myself.addChild(item);
@@ -451,12 +446,12 @@ export class main extends Page {
 
   /** Shows or hides the HUD's controls (the race controller's UI switch). */
   hideUI(visible: boolean): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     for (const n of [this.back, ...this.toolButtons, ...this.tips, this.rank]) n.visible = visible;
   }
 
   override closepage(): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     super.closepage();
   }
 }

@@ -39,10 +39,6 @@ export class rankManage extends Script<Node2D> {
     rankManage.instance = this;
   }
 
-  private get open(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     this.players = (this.owner as Node2D).children.slice(0, ROWS);
   }
@@ -58,7 +54,7 @@ export class rankManage extends Script<Node2D> {
 
   /** At the start places follow runner order; rows without a runner are hidden. */
   initPlayerRank(): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     for (let i = 0; i < ROWS; i++) {
       const node = this.players[i];
       if (!node) continue;
@@ -69,14 +65,14 @@ export class rankManage extends Script<Node2D> {
 
   /** Re-sorts the rows by progress; collected bricks play no part. */
   setPlayerRank(records: readonly ProgressRecord[]): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     rankOrder(records).forEach((id, place) => {
       this.row(id)?.updateData(place);
     });
   }
 
   upstage(runner: number): void {
-    if (!this.open) return;
+    if (!this.attached) return;
     this.row(runner)?.upstage();
   }
 }

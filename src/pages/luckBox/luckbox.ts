@@ -50,11 +50,6 @@ export class luckbox extends Page {
   private keyNum!: Image;
   list!: List;
 
-  /** The page is open (its static instance outlives it). */
-  get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     const bg = this.myself.child("bg");
@@ -79,7 +74,7 @@ export class luckbox extends Page {
   }
 
   setKeyNum(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     this.keyNum.skin = keyPicture(this.mykeyNum);
   }
 
@@ -95,7 +90,7 @@ export class luckbox extends Page {
 
   /** Nine items in chest order; a closed chest shows its video tip while no key is held. */
   initList(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const noKey = this.mykeyNum <= 0;
     const items: LuckboxCellData[] = this.boxState.map((state, i) => ({
       myid: i,
@@ -137,14 +132,14 @@ export class luckbox extends Page {
   }
 
   clickvideo(): void {
-    if (!this.live || this.isautoOpen || this.videotype >= VIDEO_KEYS.length) return;
+    if (!this.attached || this.isautoOpen || this.videotype >= VIDEO_KEYS.length) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "bao_xiang_key_video", 1);
     minigameControl.showVideoAds(() => this.videocallback());
   }
 
   private videocallback(): void {
-    if (!this.live || this.videotype >= VIDEO_KEYS.length) return;
+    if (!this.attached || this.videotype >= VIDEO_KEYS.length) return;
     this.videotype += 1;
     reports.reportAnalyticsButton(PAGE, "bao_xiang_key_video_success", 5);
     if (this.videotype === 1) {
@@ -157,7 +152,7 @@ export class luckbox extends Page {
   }
 
   clickclose(): void {
-    if (!this.live || this.isautoOpen) return;
+    if (!this.attached || this.isautoOpen) return;
     reports.reportAnalyticsButton(PAGE, "bao_xiang_close", 0);
     commonData.soundManage("button");
     this.autoOpen();
@@ -165,7 +160,7 @@ export class luckbox extends Page {
 
   /** One closed chest for one key, then again in 500 ms; with no key or no chest left, on to the result. */
   private autoOpen(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const next = this.boxState.indexOf(0);
     if (this.mykeyNum > 0 && this.openBoxNum < BOXES && next >= 0) {
       this.isautoOpen = true;

@@ -64,10 +64,6 @@ export class luckboxItem extends Script<Node2D> {
     luckboxItem.instance = this;
   }
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     this.cell = this.owner as Node2D;
     this.lightbg = this.cell.child("lightbg");
@@ -83,7 +79,7 @@ export class luckboxItem extends Script<Node2D> {
 
   /** Takes the cell's data item and draws the chest as the page's box state has it. */
   redraw(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const data = this.cell.dataSource as Partial<LuckboxCellData> | undefined;
     if (typeof data?.myid === "number") this.myid = data.myid;
     const page = luckbox.instance;
@@ -108,14 +104,14 @@ export class luckboxItem extends Script<Node2D> {
 
   clickbox(): void {
     const page = luckbox.instance;
-    if (!this.live || !page?.live || this.isopen || page.isautoOpen) return;
+    if (!this.attached || !page?.attached || this.isopen || page.isautoOpen) return;
     if (page.checkKey()) {
       this.getreward();
       return;
     }
     reports.reportAnalyticsButton(PAGE, "bao_xiang_box_video", 1);
     minigameControl.showVideoAds(() => {
-      if (!this.live || this.isopen || !luckbox.instance?.live) return;
+      if (!this.attached || this.isopen || !luckbox.instance?.attached) return;
       reports.reportAnalyticsButton(PAGE, "bao_xiang_box_video_success", 5);
       this.videotip.visible = false;
       this.getreward();
@@ -125,7 +121,7 @@ export class luckboxItem extends Script<Node2D> {
   /** Opens this chest and pays its reward; a chest already open pays nothing more. */
   getreward(): void {
     const page = luckbox.instance;
-    if (!this.live || !page?.live || this.isopen || page.boxState[this.myid] === 1) return;
+    if (!this.attached || !page?.attached || this.isopen || page.boxState[this.myid] === 1) return;
     this.isopen = true;
     const amount = page.rewardNum[this.myid] ?? 0;
     this.rewardNum = amount;

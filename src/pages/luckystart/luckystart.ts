@@ -41,7 +41,7 @@ export class luckystart extends Page {
 
   videocallback(): void {
     // A late answer for a page already gone grants nothing.
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     const ui = GameUI.instance;
     if (ui) ui.luckyStart = true;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video_success`, 5);

@@ -59,7 +59,7 @@ export class morePower extends Page {
   }
 
   videocallback(): void {
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     myGold.instance?.getpower(VIDEO_POWER, true);
     reports.reportAnalyticsButton(PAGE, "ti_li_bu_zu_video_success", 5);
     this.closepage();

@@ -48,7 +48,7 @@ export class rest extends Page {
   }
 
   videocallback(): void {
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, "rest_video_success", 5);
     gameManage.moreBrick(REST_BRICKS, 0);
     this.closepage();

@@ -62,7 +62,7 @@ export abstract class VideoOffer extends Page {
   }
 
   videocallback(): void {
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(this.pageEvent, `${this.pageEvent}_video_success`, 5);
     this.grant();
     this.closepage();

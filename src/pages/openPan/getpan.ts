@@ -126,7 +126,7 @@ export class getpan extends Page {
 
   videocallback(): void {
     // The answer of a video asked by a page that is gone pays nothing.
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     this.closepage();
     reports.reportAnalyticsButton(PAGE, "getguo_video_success", 5);
     this.grant();

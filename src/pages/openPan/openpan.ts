@@ -33,7 +33,7 @@ export class openpan extends Page {
 
   videocallback(): void {
     // The answer of a video asked by a page that is gone opens nothing.
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     this.closepage();
     reports.reportAnalyticsButton(PAGE, "openguo_video_success", 5);
     commonData.openView(POT_VIEW.getpan);

@@ -58,10 +58,6 @@ export class onemore extends Page {
   num!: FontClip;
   private paid = false;
 
-  get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     const bg = this.find("bg");
@@ -102,7 +98,7 @@ export class onemore extends Page {
   }
 
   clickclose(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "zai_lai_yi_fen_close", 0);
     this.closepage();
@@ -110,14 +106,14 @@ export class onemore extends Page {
   }
 
   clickvideo(): void {
-    if (!this.live || this.paid) return;
+    if (!this.attached || this.paid) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "zai_lai_yi_fen_video", 1);
     minigameControl.showVideoAds(() => this.videocallback());
   }
 
   videocallback(): void {
-    if (!this.live || this.paid) return;
+    if (!this.attached || this.paid) return;
     this.paid = true;
     reports.reportAnalyticsButton(PAGE, "zai_lai_yi_fen_video-success", 5);
     this.getReward();

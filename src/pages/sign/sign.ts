@@ -62,11 +62,6 @@ export class sign extends Page {
   /** A claim was made; the page takes no second one. */
   private claimed = false;
 
-  /** The page is open (its static instance outlives it). */
-  get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   /** The claim of today: 7 × row + day, 0 to 13. */
   get rewardId(): number {
     return DAYS * this.signtype + this.signday;
@@ -167,7 +162,7 @@ export class sign extends Page {
   }
 
   clickget(): void {
-    if (!this.live || this.claimed) return;
+    if (!this.attached || this.claimed) return;
     commonData.soundManage("button");
     const id = this.rewardId;
     this.claim(false);
@@ -177,7 +172,7 @@ export class sign extends Page {
   }
 
   clickvideo(): void {
-    if (!this.live || this.claimed) return;
+    if (!this.attached || this.claimed) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, `sign_video_${this.rewardId}`, 1);
     minigameControl.showVideoAds(() => this.videocallback());
@@ -185,7 +180,7 @@ export class sign extends Page {
 
   videocallback(): void {
     // A page already gone, or already paid, pays nothing more.
-    if (!this.live || this.claimed) return;
+    if (!this.attached || this.claimed) return;
     const id = this.rewardId;
     this.claim(true);
     reports.reportAnalyticsButton(PAGE, `sign_video_success_${id}`, 5);
@@ -194,7 +189,7 @@ export class sign extends Page {
   }
 
   clickclose(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "sign_close", 0);
     openFollowUp(this.pageType);

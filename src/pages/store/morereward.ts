@@ -140,7 +140,7 @@ export class morereward extends Page {
 
   videocallback(): void {
     // The answer of a video asked by a page that is gone pays nothing twice.
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     if (this.rewardType === "tool") {
       this.addTools(this.granted ? this.toolnum : 2 * this.toolnum);
       const bag = liveInstance<{ initData?(): void }>(TOOLPACK);

@@ -117,10 +117,6 @@ export class store extends Page {
   tabs: Image[] = [];
   randomskin!: Image;
 
-  get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     this.bg = this.find("bg");
@@ -253,7 +249,7 @@ export class store extends Page {
 
   /** A list cell: an owned skin is worn; any skin is shown. */
   clickSkin(id: number, islock: boolean): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     if (!islock) {
       commonData.gameData.usingSkin = id;
       GameUI.instance?.setUsingSKin(id);
@@ -312,7 +308,7 @@ export class store extends Page {
     }
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video`, 1);
     minigameControl.showVideoAds(() => {
-      if (!this.live) return;
+      if (!this.attached) return;
       reports.reportAnalyticsButton(PAGE, `${PAGE}_video_success`, 5);
       myGold.instance?.getgold(dataConfig.videoGoldNum, true);
     });
@@ -364,7 +360,7 @@ export class store extends Page {
 
   /** One ghost video watched: the fifth owns and wears the ghost. */
   ghostStep(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const g = commonData.gameData;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_unlockGhost_video_success_${g.ghostVideoTime}`, 5);
     g.ghostVideoTime += 1;
@@ -380,7 +376,7 @@ export class store extends Page {
 
   /** One video for special skin `id`: enough of them own it (the reward page wears it). */
   spStep(id: number): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const g = commonData.gameData;
     const n = g.skinVideoTime[id] ?? 0;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_unlock_video_success_${id}_${n}`, 5);
@@ -411,7 +407,7 @@ export class store extends Page {
     engine.timer.clear(this, this.retryPlayer);
     this.releasePlayer();
     this.skinid = id;
-    if (!this.live || !this.myscene) return;
+    if (!this.attached || !this.myscene) return;
     if (!sceneManage.playerModel) {
       // Owned by the page: a look still pending dies with it.
       engine.timer.once(MODEL_RETRY_MS, this, this.retryPlayer);

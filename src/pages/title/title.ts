@@ -36,11 +36,6 @@ export class title extends Page {
   /** The page gave the menu's banner reference back and owes it on closing. */
   private suspendedBanner = false;
 
-  /** The page is open (its static instance outlives it). */
-  get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     // Only a reference that was held is given back, so closing never adds one that was not there.
@@ -76,7 +71,7 @@ export class title extends Page {
 
   /** Chooses title `id`: highlighted and shown large. */
   clickItem(id: number): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     this.chooseid = id;
     this.initData();
   }

@@ -37,7 +37,7 @@ export class titleItemControl extends Script<Node2D> {
 
   private get page(): title | null {
     const p = title.instance;
-    return p?.live ? p : null;
+    return p?.attached ? p : null;
   }
 
   clickbutton(): void {

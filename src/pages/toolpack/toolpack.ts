@@ -43,7 +43,7 @@ export class toolpack extends Page {
 
   /** Recounts what the race carries: the lesser of owned and set to carry. Only while the page is open. */
   initData(): void {
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     const tools = commonData.gameData.toolMsg;
     this.toolNum = dataConfig.toolname.map((name) => Math.min(tools[name].num, tools[name].bring));
     this.toolNum.forEach((n, i) => {
@@ -70,7 +70,7 @@ export class toolpack extends Page {
 
   videocallback(): void {
     // A late answer for a page already gone grants nothing.
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video_success`, 5);
     const tools = commonData.gameData.toolMsg;
     for (const name of dataConfig.toolname) tools[name].num += 1;

@@ -49,10 +49,6 @@ export class levelmsg extends Script<Node2D> {
     levelmsg.instance = this;
   }
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     const root = this.owner as Node2D;
     this.level = root.child("level");
@@ -76,7 +72,7 @@ export class levelmsg extends Script<Node2D> {
 
   /** Shows tool `id`: level art, bring count and countdown. */
   initData(id: number): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     this.chooseid = id;
     const tool = this.tool();
     if (!tool) return;
@@ -86,13 +82,13 @@ export class levelmsg extends Script<Node2D> {
   }
 
   setbringNum(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const tool = this.tool();
     if (tool) this.num.text = String(tool.bring);
   }
 
   settime(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const tool = this.tool();
     if (tool) this.time.text = commonData.timeToHour(tool.time);
   }
@@ -123,7 +119,7 @@ export class levelmsg extends Script<Node2D> {
   }
 
   private press(k: StepKey, up: () => void, out: () => void): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     k.key.skin = k.pressed;
     // A second press before a lift must not listen twice.
     k.touch.off("mouseup", this, up);
@@ -135,7 +131,7 @@ export class levelmsg extends Script<Node2D> {
   private lift(k: StepKey, up: () => void, out: () => void, step: boolean): void {
     k.touch.off("mouseup", this, up);
     k.touch.off("mouseout", this, out);
-    if (!this.live) return;
+    if (!this.attached) return;
     k.key.skin = k.released;
     if (!step) return;
     const tool = this.tool();

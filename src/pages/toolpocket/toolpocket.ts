@@ -73,11 +73,6 @@ export class toolpocket extends Page {
   private tip!: Image;
   private panel: levelmsg | null = null;
 
-  /** The page is open (its static instance outlives it). */
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     const bg = this.myself.child("bg");
@@ -135,7 +130,7 @@ export class toolpocket extends Page {
 
   /** Redraws the chosen tool: level button and price, owned count, pictures, tabs, collect or video. */
   initData(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const tool = this.tool();
     if (!tool) return;
     const top = tool.level >= dataConfig.toolmaxlevel;
@@ -156,25 +151,25 @@ export class toolpocket extends Page {
   }
 
   setNum(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const tool = this.tool();
     if (tool) this.num.text = String(tool.num);
   }
 
   setVideo(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const waiting = (this.tool()?.saveNum ?? 0) > 0;
     this.collect.visible = waiting;
     this.video.visible = !waiting;
   }
 
   setLevelMsg(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     this.panel?.initData(this.chooseid);
   }
 
   clicklevel(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const tool = this.tool();
     if (!tool || tool.level >= dataConfig.toolmaxlevel) return;
     const price = dataConfig.toolPrice[tool.level] as number;
@@ -197,7 +192,7 @@ export class toolpocket extends Page {
   }
 
   clickvideo(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const id = this.chooseid;
     minigameControl.showVideoAds(() => this.videocallback(id));
   }
@@ -212,7 +207,7 @@ export class toolpocket extends Page {
   }
 
   clickget(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     this.getreward();
   }
 
@@ -237,7 +232,7 @@ export class toolpocket extends Page {
   }
 
   clicktitle(id: number): void {
-    if (!this.live || id === this.chooseid) return;
+    if (!this.attached || id === this.chooseid) return;
     this.chooseid = id;
     this.initData();
     this.setLevelMsg();

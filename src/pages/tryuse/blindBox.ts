@@ -83,10 +83,6 @@ export class blindBox extends Page {
   bars: Image[] = [];
   nameLabel!: Label;
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     this.tip0 = this.find("tip0");
@@ -105,7 +101,7 @@ export class blindBox extends Page {
   }
 
   clickvideo(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     if (this.pageType === 0) reports.reportAnalyticsButton(PAGE, `blindBox_open_video${this.videotime}`, 1);
     else reports.reportAnalyticsButton(TRY_PAGE, "blindBox_try_video", 1);
@@ -113,7 +109,7 @@ export class blindBox extends Page {
   }
 
   videocallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     if (this.pageType === 0) {
       reports.reportAnalyticsButton(PAGE, `blindBox_open_video_success${this.videotime}`, 5);
       this.videotime += 1;
@@ -161,7 +157,7 @@ export class blindBox extends Page {
   /** Builds the model once the runner models are there, looking again each second until then. */
   loadPlayer(): void {
     const view = this.view3d;
-    if (!this.live || !view || this.player) return;
+    if (!this.attached || !view || this.player) return;
     const model = sceneManage.playerModel;
     if (!model) {
       engine.timer.once(MODEL_RETRY_MS, this, this.loadPlayer);

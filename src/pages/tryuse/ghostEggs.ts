@@ -86,7 +86,7 @@ export class ghostEggs extends Page {
   }
 
   keepcallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(KEEP_PAGE, `${KEEP_PAGE}_video_success_${this.videotime}`, 5);
     this.videotime++;
     fillBar(this.keepBar, this.videotime);
@@ -111,7 +111,7 @@ export class ghostEggs extends Page {
   }
 
   withcallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(WITH_PAGE, `${WITH_PAGE}_video_success_${this.videotime}`, 5);
     this.videotime++;
     fillBar(this.withBar, this.videotime);
@@ -129,10 +129,6 @@ export class ghostEggs extends Page {
       const page = this.iskeep ? KEEP_PAGE : WITH_PAGE;
       reports.reportAnalyticsButton(page, `${page}_close`, 0);
     }
-  }
-
-  private get live(): boolean {
-    return !!this.owner && !this.destroyed;
   }
 
   override onUpdate(): void {

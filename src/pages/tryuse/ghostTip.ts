@@ -33,7 +33,7 @@ export class ghostTip extends Page {
 
   videocallback(): void {
     // A late answer for a page already gone grants nothing.
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video_success`, 5);
     preViewPlayerManage.instance?.changeToGhost();
     this.closepage();

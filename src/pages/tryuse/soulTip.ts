@@ -44,7 +44,7 @@ export class soulTip extends Page {
   }
 
   private videocallback(n: number): void {
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video_success_${n}`, 5);
     this.videotime++;
     fillBar(this.bar, this.videotime);

@@ -109,7 +109,7 @@ export class tryuse extends Page {
 
   videocallback(): void {
     // A late answer for a page already gone grants nothing.
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     const ui = GameUI.instance;
     ui?.trySkin(this.skinid);
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video_success`, 5);

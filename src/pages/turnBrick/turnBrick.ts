@@ -26,10 +26,6 @@ export class turnBrick extends Page {
   video!: Button;
   bars: Image[] = [];
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     super.onAwake();
     this.bg = this.find("bg");
@@ -58,7 +54,7 @@ export class turnBrick extends Page {
   }
 
   clickvideo(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     const n = commonData.gameData.turnBrickVideoTime;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video_${n}`, 1);
@@ -66,7 +62,7 @@ export class turnBrick extends Page {
   }
 
   videocallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const g = commonData.gameData;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_video_success_${g.turnBrickVideoTime}`, 5);
     g.turnBrickVideoTime += 1;

@@ -55,7 +55,7 @@ export class updataReward extends Page {
 
   videocallback(): void {
     // A late answer for a page already gone grants nothing.
-    if (!this.owner || this.destroyed) return;
+    if (!this.attached) return;
     const g = commonData.gameData;
     g.updataReward = true;
     const locked = GIFT_SKINS.filter((id) => g.skinData[id] !== 1);

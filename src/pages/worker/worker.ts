@@ -105,10 +105,6 @@ export class worker extends Page {
     this.loadScene();
   }
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   initData(): void {
     const g = commonData.gameData;
     const msg = g.workerMsg;
@@ -146,7 +142,7 @@ export class worker extends Page {
   }
 
   private skinCallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, "pi_fu_video_success", 5);
     countDown("skin");
     this.initData();
@@ -168,7 +164,7 @@ export class worker extends Page {
   }
 
   private titleCallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, "cheng_hao_video_success", 5);
     countDown("title");
     this.initData();
@@ -181,7 +177,7 @@ export class worker extends Page {
   }
 
   tryCallback(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     countDown("skin");
     reports.reportAnalyticsButton(PAGE, "ti_yan_video_success", 5);
     this.closepage();
@@ -204,7 +200,7 @@ export class worker extends Page {
 
   /** Builds the figure once the player model is there, looking again each second until then. */
   loadPlayer(): void {
-    if (!this.live || !this.myscene) return;
+    if (!this.attached || !this.myscene) return;
     const model = sceneManage.playerModel;
     if (!model) {
       // Owned by the page: a look-again still waiting dies with it.

@@ -52,10 +52,6 @@ export class zongzi extends Page {
   shareNum!: Label;
   close!: Button;
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     this.bg = (this.owner as Node2D).child("bg");
     this.bg.y += commonData.dy / 2;
@@ -81,7 +77,7 @@ export class zongzi extends Page {
   }
 
   initData(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     const g = commonData.gameData;
     drawVoteBar(this.bar);
     const stock = g.zongziNum > 0;
@@ -103,7 +99,7 @@ export class zongzi extends Page {
 
   /** One vote from the stock while there is one, else three for a video. */
   private vote(side: Side): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     const g = commonData.gameData;
     if (g.zongziNum > 0) {
@@ -114,7 +110,7 @@ export class zongzi extends Page {
     }
     reports.reportAnalyticsButton(PAGE, `${PAGE}_${side}_video`, 1);
     minigameControl.showVideoAds(() => {
-      if (!this.live) return;
+      if (!this.attached) return;
       reports.reportAnalyticsButton(PAGE, `${PAGE}_${side}_video_success`, 5);
       this.cast(side, VIDEO_VOTES);
     });
@@ -144,7 +140,7 @@ export class zongzi extends Page {
   }
 
   clickShare(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, `${PAGE}_share`, 4);
     minigameControl.shareCommon(() => this.shareCallback());
@@ -163,7 +159,7 @@ export class zongzi extends Page {
   }
 
   clickclose(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     reports.reportAnalyticsButton(PAGE, `${PAGE}_close`, 0);
     commonData.soundManage("button");
     this.closepage();

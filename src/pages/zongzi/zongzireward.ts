@@ -53,10 +53,6 @@ export class zongzireward extends Page {
   heimu!: Button;
   close!: Button;
 
-  private get live(): boolean {
-    return this.owner !== null && !this.destroyed;
-  }
-
   override onAwake(): void {
     this.bg = (this.owner as Node2D).child("bg");
     this.bg.y += commonData.dy / 2;
@@ -89,11 +85,11 @@ export class zongzireward extends Page {
 
   clickvideo(button: RewardButton): void {
     // Taken already (another opening granted it): nothing more to pay.
-    if (!this.live || commonData.gameData.getzongziReward) return;
+    if (!this.attached || commonData.gameData.getzongziReward) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, `${PAGE}_${button}_video`, 1);
     minigameControl.showVideoAds(() => {
-      if (!this.live || commonData.gameData.getzongziReward) return;
+      if (!this.attached || commonData.gameData.getzongziReward) return;
       const done = button === "anwei" ? `${PAGE}_anwei_video-success` : `${PAGE}_${button}_video_success`;
       reports.reportAnalyticsButton(PAGE, done, 5);
       this.getReward(rewardTitle(button));
@@ -110,7 +106,7 @@ export class zongzireward extends Page {
   }
 
   clickclose(): void {
-    if (!this.live) return;
+    if (!this.attached) return;
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, `${PAGE}_close`, 0);
     this.closepage();
