@@ -6,34 +6,32 @@ import { engine } from "../src/engine/core/Engine";
 import type { Image } from "../src/engine/ui/Image";
 import type { Node2D } from "../src/engine/ui/Node2D";
 import { tap } from "../src/engine/ui/testing";
-import { loadView } from "../src/engine/ui/View";
 import { GHOST_VIEW, ghostManage } from "../src/menu/ghostManage";
 import { menu } from "../src/menu/menu";
 import { ISLAND_VIEW, preViewPlayerManage } from "../src/menu/preViewPlayerManage";
 import { ghostEggs } from "../src/pages/tryuse/ghostEggs";
 import { ghostTip } from "../src/pages/tryuse/ghostTip";
 import { SEGMENT_DONE, SEGMENT_OPEN } from "../src/pages/tryuse/videoBar";
-import { GameUI, VIEW } from "../src/race/GameUI";
+import { type GameUI, VIEW } from "../src/race/GameUI";
 import { REF } from "../src/race/raceRefs";
 import { sceneManage } from "../src/race/sceneManage";
 import { reports } from "../src/reports/reports";
-import { bootHeadless, type HeadlessGame, page, press, settle } from "./headlessBoot";
+import { type HeadlessGame, page, press, settle } from "./headlessBoot";
+import { bootIslandMenu, MENU_PAGES } from "./islandWorld";
 import { standIn } from "./raceWorld";
 
 // The ghost chain on the headless boot: the island ghost on the menu's node
 // `touch`, its pages opened for real, the figures built later (giant brick,
 // partner) stood in by probes.
 
-const REAL_PAGES = new Set([
-  VIEW.myGold,
-  VIEW.menu,
-  VIEW.nativeBanner,
+const REAL_PAGES = [
+  ...MENU_PAGES,
   ISLAND_VIEW.ghostTip,
   GHOST_VIEW.ghostEggs,
   GHOST_VIEW.soulTip,
   "test/View/morereward.scene",
   "test/View/double.scene",
-]);
+];
 
 let game: HeadlessGame;
 let ui: GameUI;
@@ -45,15 +43,7 @@ let brick: { calls: string[] };
 let partner: { calls: string[] };
 
 async function bootToMenu(before: () => void = () => {}): Promise<void> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  game = await bootHeadless({ models: true, facade: true, openPages: REAL_PAGES });
-  commonData.getLocalData();
-  before();
-  const scene = await loadView("test/mainScene.scene");
-  app.stage.root.addChild(scene);
-  ui = engine.getScript(scene, GameUI) as GameUI;
-  await settle();
-  engine.stepFrames(2);
+  ({ game, ui } = await bootIslandMenu(REAL_PAGES, before));
   fig = preViewPlayerManage.instance as preViewPlayerManage;
   ghost = ghostManage.instance as ghostManage;
   const probe = (path: string) => {

@@ -8,16 +8,16 @@ import { engine } from "../src/engine/core/Engine";
 import type { Image } from "../src/engine/ui/Image";
 import type { Label } from "../src/engine/ui/Label";
 import type { Node2D } from "../src/engine/ui/Node2D";
-import { loadView } from "../src/engine/ui/View";
 import { inPotArea, islandZone, screenToIsland } from "../src/menu/islandMap";
 import { menu } from "../src/menu/menu";
 import { ISLAND_VIEW, preViewPlayerManage, tips } from "../src/menu/preViewPlayerManage";
 import { touchManage } from "../src/menu/touchManage";
-import { GameUI, VIEW } from "../src/race/GameUI";
+import type { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import { REF } from "../src/race/raceRefs";
 import { sceneManage } from "../src/race/sceneManage";
-import { bootHeadless, type HeadlessGame, settle } from "./headlessBoot";
+import type { HeadlessGame } from "./headlessBoot";
+import { bootIslandMenu, MENU_PAGES } from "./islandWorld";
 import { standIn } from "./raceWorld";
 
 // The menu island on the headless boot: the own figure in the worn skin on
@@ -91,19 +91,7 @@ let fig: preViewPlayerManage;
 let touch: Node2D;
 
 async function bootToMenu(before: () => void = () => {}): Promise<void> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  game = await bootHeadless({
-    models: true,
-    facade: true,
-    openPages: new Set([VIEW.myGold, VIEW.menu, VIEW.nativeBanner]),
-  });
-  commonData.getLocalData();
-  before();
-  const scene = await loadView("test/mainScene.scene");
-  app.stage.root.addChild(scene);
-  ui = engine.getScript(scene, GameUI) as GameUI;
-  await settle();
-  engine.stepFrames(2);
+  ({ game, ui } = await bootIslandMenu(MENU_PAGES, before));
   fig = preViewPlayerManage.instance as preViewPlayerManage;
   touch = fig.owner as Node2D;
 }

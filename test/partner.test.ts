@@ -5,19 +5,19 @@ import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import type { Image } from "../src/engine/ui/Image";
 import type { Node2D } from "../src/engine/ui/Node2D";
-import { loadView } from "../src/engine/ui/View";
 import { drawnNode } from "../src/menu/islandTap";
 import { BOAT_X, longzhouManage, TIAN_FLAG, XIAN_FLAG } from "../src/menu/longzhouManage";
 import { BRICK_SKIN, preViewBrickManage, TURN_BRICK_VIEW } from "../src/menu/preViewBrickManage";
 import { DOUBLE_VIEW, PARTNER_AT, preViewDoubleManage } from "../src/menu/preViewDoubleManage";
 import { SEGMENT_LIT, SEGMENT_UNLIT } from "../src/pages/turnBrick/turnBrick";
-import { GameUI, VIEW } from "../src/race/GameUI";
+import { type GameUI, VIEW } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import { REF, raceRefs } from "../src/race/raceRefs";
 import { sceneManage } from "../src/race/sceneManage";
 import { colourOf, setDisplayColor } from "../src/race/skinColor";
 import { reports } from "../src/reports/reports";
-import { bootHeadless, type HeadlessGame, page, press, settle } from "./headlessBoot";
+import { type HeadlessGame, page, press, settle } from "./headlessBoot";
+import { bootIslandMenu, MENU_PAGES } from "./islandWorld";
 import { standIn } from "./raceWorld";
 
 // The island partner, the giant brick and the dragon boats on the booted
@@ -31,19 +31,7 @@ let brick: preViewBrickManage;
 let boats: longzhouManage;
 
 async function bootToMenu(before: () => void = () => {}, realPages: string[] = []): Promise<void> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  game = await bootHeadless({
-    models: true,
-    facade: true,
-    openPages: new Set([VIEW.myGold, VIEW.menu, VIEW.nativeBanner, ...realPages]),
-  });
-  commonData.getLocalData();
-  before();
-  const scene = await loadView("test/mainScene.scene");
-  app.stage.root.addChild(scene);
-  ui = engine.getScript(scene, GameUI) as GameUI;
-  await settle();
-  engine.stepFrames(2);
+  ({ game, ui } = await bootIslandMenu([...MENU_PAGES, ...realPages], before));
   mate = preViewDoubleManage.instance as preViewDoubleManage;
   brick = preViewBrickManage.instance as preViewBrickManage;
   boats = longzhouManage.instance as longzhouManage;

@@ -6,7 +6,6 @@ import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import type { Image } from "../src/engine/ui/Image";
 import type { Label } from "../src/engine/ui/Label";
-import { loadView } from "../src/engine/ui/View";
 import type { View3D } from "../src/engine/ui/View3D";
 import { isActive } from "../src/engine/world/Object3DUtils";
 import { menu } from "../src/menu/menu";
@@ -14,11 +13,12 @@ import { POT_VIEW, potFigureSkin, preViewPanManage } from "../src/menu/preViewPa
 import { preViewPlayerManage } from "../src/menu/preViewPlayerManage";
 import { touchManage } from "../src/menu/touchManage";
 import { getpan } from "../src/pages/openPan/getpan";
-import { GameUI, VIEW } from "../src/race/GameUI";
+import type { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import { sceneManage } from "../src/race/sceneManage";
 import { reports } from "../src/reports/reports";
-import { bootHeadless, type HeadlessGame, page, press, settle } from "./headlessBoot";
+import { type HeadlessGame, page, press, settle } from "./headlessBoot";
+import { bootIslandMenu, MENU_PAGES } from "./islandWorld";
 
 // The pot of the menu island on the headless boot: its four figures, the
 // recipes, the pot-opening page and the pot reward page.
@@ -29,20 +29,10 @@ let pot: preViewPanManage;
 let fig: preViewPlayerManage;
 
 async function bootToMenu(opts: { pages?: string[]; before?: () => void } = {}): Promise<void> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  game = await bootHeadless({
-    models: true,
-    facade: true,
-    openPages: new Set([VIEW.myGold, VIEW.menu, VIEW.nativeBanner, ...(opts.pages ?? [])]),
-  });
-  commonData.getLocalData();
-  commonData.isnewPlayer = true;
-  opts.before?.();
-  const scene = await loadView("test/mainScene.scene");
-  app.stage.root.addChild(scene);
-  ui = engine.getScript(scene, GameUI) as GameUI;
-  await settle();
-  engine.stepFrames(2);
+  ({ game, ui } = await bootIslandMenu([...MENU_PAGES, ...(opts.pages ?? [])], () => {
+    commonData.isnewPlayer = true;
+    opts.before?.();
+  }));
   pot = preViewPanManage.instance as preViewPanManage;
   fig = preViewPlayerManage.instance as preViewPlayerManage;
 }
