@@ -1,15 +1,14 @@
 import * as THREE from "three";
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
-import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
 import type { Node2D } from "../engine/ui/Node2D";
-import type { TouchEvent2D } from "../engine/ui/Stage";
 import { findByPath, setActive } from "../engine/world/Object3DUtils";
 import { bodyAnimator } from "../race/animatorManage";
 import { gameManage } from "../race/gameManage";
 import { sceneManage } from "../race/sceneManage";
+import { FingerFollow } from "./fingerFollow";
 import { type IslandPoint, inPotArea, islandZone, screenToIsland } from "./islandMap";
 import { menu } from "./menu";
 
@@ -94,8 +93,10 @@ export class preViewPanManage extends Script<Node2D> {
 
   /** The pot page was due while a race started: it opens at the next return to the menu. */
   pageDue = false;
-  private touchId = -1;
-  private dragging = false;
+  private readonly finger = new FingerFollow(
+    (e) => this.setPos(e.stageX, e.stageY),
+    () => this.checkDrop(),
+  );
   private readonly refills = [0, 1, 2, 3].map((i) => () => this.addPlayer(i));
 
   constructor() {
@@ -111,7 +112,7 @@ export class preViewPanManage extends Script<Node2D> {
   }
 
   override onDestroy(): void {
-    this.stopListening();
+    this.finger.stop();
     for (let i = 0; i < SLOTS; i++) this.recoverPlayer(i);
     preViewPanManage.instance = null;
   }
@@ -183,13 +184,7 @@ export class preViewPanManage extends Script<Node2D> {
       this.dy = y - ay;
       // A new drag takes over from a settle still running.
       engine.tween.clearAll(rec.player.position);
-      this.stopListening();
-      this.touchId = touchId;
-      this.dragging = true;
-      const stage = app.stage;
-      stage.on("mousemove", this, this.mousemove);
-      stage.on("mouseup", this, this.mouseup);
-      stage.on("mouseout", this, this.mouseout);
+      this.finger.start(touchId);
       return true;
     }
     return false;
@@ -198,32 +193,6 @@ export class preViewPanManage extends Script<Node2D> {
   /** The pot's area of the island, by X and Z. */
   checkPos(x: number, y: number): boolean {
     return inPotArea(x, y);
-  }
-
-  mousemove(e: TouchEvent2D): void {
-    if (e.touchId === this.touchId) this.setPos(e.stageX, e.stageY);
-  }
-
-  mouseup(e: TouchEvent2D): void {
-    if (e.touchId !== this.touchId) return;
-    this.stopListening();
-    this.checkDrop();
-  }
-
-  /** Only a finger leaving the screen lets go; crossing from node to node does not. */
-  private mouseout(e: TouchEvent2D): void {
-    const s = app.stage;
-    if (e.stageX >= 0 && e.stageY >= 0 && e.stageX <= s.width && e.stageY <= s.height) return;
-    this.mouseup(e);
-  }
-
-  private stopListening(): void {
-    const stage = app.stage;
-    stage.off("mousemove", this, this.mousemove);
-    stage.off("mouseup", this, this.mouseup);
-    stage.off("mouseout", this, this.mouseout);
-    this.touchId = -1;
-    this.dragging = false;
   }
 
   setPos(x: number, y: number): void {
@@ -294,7 +263,7 @@ export class preViewPanManage extends Script<Node2D> {
     const rec = this.players[i];
     const node = rec?.player;
     if (!rec || !node) return;
-    if (this.dragging && this.clickId === i) this.stopListening();
+    if (this.finger.following && this.clickId === i) this.finger.stop();
     engine.tween.clearAll(node.position);
     engine.tween.clearAll(rec);
     engine.timer.clearAll(rec);

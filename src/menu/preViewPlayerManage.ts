@@ -1,13 +1,11 @@
 import * as THREE from "three";
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
-import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
 import type { Image } from "../engine/ui/Image";
 import type { Label } from "../engine/ui/Label";
 import type { Node2D } from "../engine/ui/Node2D";
-import type { TouchEvent2D } from "../engine/ui/Stage";
 import type { Animator } from "../engine/world/Animator";
 import { findByPath } from "../engine/world/Object3DUtils";
 import { minigameControl } from "../platform/minigameControl";
@@ -16,6 +14,7 @@ import { GameUI } from "../race/GameUI";
 import { gameManage } from "../race/gameManage";
 import { liveInstance, REF } from "../race/raceRefs";
 import { sceneManage } from "../race/sceneManage";
+import { FingerFollow } from "./fingerFollow";
 import { type IslandPoint, islandZone, screenToIsland } from "./islandMap";
 import { menu } from "./menu";
 
@@ -118,7 +117,10 @@ export class preViewPlayerManage extends Script<Node2D> {
 
   /** Counts placements: a timer or tween set for one placement does nothing for a later one. */
   private placement = 0;
-  private touchId = -1;
+  private readonly finger = new FingerFollow(
+    (e) => this.setPos(e.stageX, e.stageY),
+    () => this.checkDrop(),
+  );
   /** The splash due 300 ms after a water drop: where, and for which placement. */
   private readonly splashAt = new THREE.Vector3();
   private splashFor = -1;
@@ -146,7 +148,7 @@ export class preViewPlayerManage extends Script<Node2D> {
   }
 
   override onDestroy(): void {
-    this.stopListening();
+    this.finger.stop();
     preViewPlayerManage.instance = null;
   }
 
@@ -230,7 +232,7 @@ export class preViewPlayerManage extends Script<Node2D> {
   revocerPlayer(): void {
     const node = this.player;
     if (!node) return;
-    this.stopListening();
+    this.finger.stop();
     engine.tween.clearAll(node.position);
     engine.timer.clear(this, this.splash);
     this.placement++;
@@ -274,11 +276,7 @@ export class preViewPlayerManage extends Script<Node2D> {
     // A new drag takes over from a settle still running.
     engine.tween.clearAll(this.player.position);
     this.placement++;
-    this.touchId = touchId;
-    const stage = app.stage;
-    stage.on("mousemove", this, this.onMove);
-    stage.on("mouseup", this, this.onUp);
-    stage.on("mouseout", this, this.onOut);
+    this.finger.start(touchId);
     this.setPos(x, y);
     this.hideTip();
     return true;
@@ -290,31 +288,6 @@ export class preViewPlayerManage extends Script<Node2D> {
     const c = this.cameraPos;
     screenToIsland(x, y, this.dx, this.dy, this.stageH, commonData.ratio, c.x, c.z, mapped);
     node.position.set(mapped.x, DRAG_Y, mapped.z);
-  }
-
-  private onMove(e: TouchEvent2D): void {
-    if (e.touchId === this.touchId) this.setPos(e.stageX, e.stageY);
-  }
-
-  private onUp(e: TouchEvent2D): void {
-    if (e.touchId !== this.touchId) return;
-    this.stopListening();
-    this.checkDrop();
-  }
-
-  /** Only a finger leaving the screen lets go; crossing from node to node does not. */
-  private onOut(e: TouchEvent2D): void {
-    const s = app.stage;
-    if (e.stageX >= 0 && e.stageY >= 0 && e.stageX <= s.width && e.stageY <= s.height) return;
-    this.onUp(e);
-  }
-
-  private stopListening(): void {
-    const stage = app.stage;
-    stage.off("mousemove", this, this.onMove);
-    stage.off("mouseup", this, this.onUp);
-    stage.off("mouseout", this, this.onOut);
-    this.touchId = -1;
   }
 
   /** Where the figure was let go decides: the sea, the pot, a far corner or the island. */

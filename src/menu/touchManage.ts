@@ -1,9 +1,9 @@
-import { app } from "../engine/app";
 import { Script } from "../engine/core/Script";
 import type { Node2D } from "../engine/ui/Node2D";
 import type { TouchEvent2D } from "../engine/ui/Stage";
 import { cameraManage } from "../race/cameraManage";
 import { liveInstance, REF } from "../race/raceRefs";
+import { FingerFollow } from "./fingerFollow";
 import type { PotIsland } from "./preViewPlayerManage";
 import { preViewPlayerManage } from "./preViewPlayerManage";
 
@@ -33,7 +33,10 @@ export class touchManage extends Script<Node2D> {
   lastClickX = 0;
   lastClickY = 0;
   ismove = TAP_MOVES;
-  private touchId = -1;
+  private readonly finger = new FingerFollow(
+    (e) => this.mousemove(e),
+    () => this.mouseup(),
+  );
 
   constructor() {
     super();
@@ -45,7 +48,7 @@ export class touchManage extends Script<Node2D> {
   }
 
   override onDestroy(): void {
-    this.stopListening();
+    this.finger.stop();
     touchManage.instance = null;
   }
 
@@ -55,16 +58,10 @@ export class touchManage extends Script<Node2D> {
     this.lastClickY = e.stageY;
     if (preViewPlayerManage.instance?.checkPos(e.stageX, e.stageY, e.touchId)) return;
     if (liveInstance<PotIsland>(REF.pot)?.checkPlayerPos?.(e.stageX, e.stageY, e.touchId)) return;
-    this.stopListening();
-    this.touchId = e.touchId;
-    const stage = app.stage;
-    stage.on("mousemove", this, this.mousemove);
-    stage.on("mouseup", this, this.mouseup);
-    stage.on("mouseout", this, this.mouseout);
+    this.finger.start(e.touchId);
   }
 
   mousemove(e: TouchEvent2D): void {
-    if (e.touchId !== this.touchId) return;
     this.ismove--;
     const dx = e.stageX - this.lastClickX;
     const dy = e.stageY - this.lastClickY;
@@ -74,9 +71,8 @@ export class touchManage extends Script<Node2D> {
     preViewPlayerManage.instance?.hideTip();
   }
 
-  mouseup(e: TouchEvent2D): void {
-    if (e.touchId !== this.touchId) return;
-    this.stopListening();
+  /** The end of a pan (the finger lifted or left the screen). */
+  mouseup(): void {
     this.setMyPos();
     if (this.ismove < 0) return;
     const x = this.lastClickX;
@@ -84,21 +80,6 @@ export class touchManage extends Script<Node2D> {
     for (const path of [REF.ghost, REF.giantBrick, REF.partner, BOATS]) {
       if (figure(path)?.checkPos?.(x, y)) return;
     }
-  }
-
-  /** Only a finger leaving the screen ends the pan; crossing from node to node does not. */
-  private mouseout(e: TouchEvent2D): void {
-    const s = app.stage;
-    if (e.stageX >= 0 && e.stageY >= 0 && e.stageX <= s.width && e.stageY <= s.height) return;
-    this.mouseup(e);
-  }
-
-  private stopListening(): void {
-    const stage = app.stage;
-    stage.off("mousemove", this, this.mousemove);
-    stage.off("mouseup", this, this.mouseup);
-    stage.off("mouseout", this, this.mouseout);
-    this.touchId = -1;
   }
 
   /** Re-anchors every island figure to the camera's current view. */
