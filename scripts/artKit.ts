@@ -83,6 +83,16 @@ export function pill(w: number, h: number, top: string, bottom: string, edge: st
 <rect x="${r}" y="12" width="${w - 2 * r}" height="12" rx="6" fill="#ffffff" opacity="0.35"/>`;
 }
 
+/** `count` evenly spaced wedges, each π / `narrow` wide, from (c, c) out to radius r: the rays of a glow or burst. */
+export function rayWedges(c: number, r: number, count: number, narrow: number): string {
+  return Array.from({ length: count }, (_, k) => {
+    const a = (k * Math.PI) / (count / 2);
+    const b = a + Math.PI / narrow;
+    const p = (t: number) => `${(c + r * Math.cos(t)).toFixed(1)} ${(c + r * Math.sin(t)).toFixed(1)}`;
+    return `<path d="M${c} ${c} L${p(a)} L${p(b)} Z"/>`;
+  }).join("");
+}
+
 /** Collects pictures by their path under assets/ and renders them all at once. */
 export class PngSet {
   private readonly list: [rel: string, source: string][] = [];

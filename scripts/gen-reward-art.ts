@@ -21,6 +21,7 @@ import {
   PngSet,
   pill,
   type Rgb,
+  rayWedges,
   shade,
   svg,
   text,
@@ -72,12 +73,7 @@ const closeButton = svg(
 
 function light(size: number): string {
   const c = size / 2;
-  const rays = Array.from({ length: 16 }, (_, k) => {
-    const a = (k * Math.PI) / 8;
-    const b = a + Math.PI / 18;
-    const p = (t: number) => `${(c + c * Math.cos(t)).toFixed(1)} ${(c + c * Math.sin(t)).toFixed(1)}`;
-    return `<path d="M${c} ${c} L${p(a)} L${p(b)} Z"/>`;
-  }).join("");
+  const rays = rayWedges(c, c, 16, 18);
   return svg(
     size,
     size,

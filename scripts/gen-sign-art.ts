@@ -26,6 +26,7 @@ import {
   PngSet,
   pill,
   type Rgb,
+  rayWedges,
   shade,
   svg,
   text,
@@ -125,12 +126,7 @@ function amountSheet(): string {
 
 function light(size: number): string {
   const c = size / 2;
-  const rays = Array.from({ length: 12 }, (_, k) => {
-    const a = (k * Math.PI) / 6;
-    const b = a + Math.PI / 14;
-    const p = (t: number) => `${(c + c * Math.cos(t)).toFixed(1)} ${(c + c * Math.sin(t)).toFixed(1)}`;
-    return `<path d="M${c} ${c} L${p(a)} L${p(b)} Z"/>`;
-  }).join("");
+  const rays = rayWedges(c, c, 12, 14);
   return svg(
     size,
     size,

@@ -8,7 +8,7 @@
  *
  *   npx tsx scripts/gen-toolpocket-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { BLUE, CREAM, DEEP_BLUE, GOLD_EDGE, INK, PngSet, pill, svg, text } from "./artKit";
+import { BLUE, CREAM, DEEP_BLUE, GOLD_EDGE, INK, PngSet, pill, rayWedges, svg, text } from "./artKit";
 import { TOOL_LOOKS } from "./toolIcons";
 
 // ---- panel and close ----
@@ -101,12 +101,7 @@ function toolPlate(i: number, gradient: string): string {
 /** The reward page's picture: the tool on a burst of rays. */
 function rewardPicture(i: number): string {
   const look = TOOL_LOOKS[i] as (typeof TOOL_LOOKS)[number];
-  const rays = Array.from({ length: 12 }, (_, k) => {
-    const a = (k * Math.PI) / 6;
-    const b = a + Math.PI / 14;
-    const p = (t: number, r: number) => `${(120 + r * Math.cos(t)).toFixed(1)} ${(120 + r * Math.sin(t)).toFixed(1)}`;
-    return `<path d="M120 120 L${p(a, 118)} L${p(b, 118)} Z"/>`;
-  }).join("");
+  const rays = rayWedges(120, 118, 12, 14);
   return svg(
     240,
     240,

@@ -13,7 +13,7 @@
  *
  *   npx tsx scripts/gen-worker-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { CREAM, GOLD_EDGE, PngSet, pill, svg, text, videoMark } from "./artKit";
+import { CREAM, GOLD_EDGE, PngSet, pill, rayWedges, svg, text, videoMark } from "./artKit";
 
 const set = new PngSet();
 
@@ -83,12 +83,7 @@ ${text(250, 82, "五一劳动节", 52, "#fff4c2", { stroke: RED_EDGE, width: 10 
 
 function light(size: number): string {
   const c = size / 2;
-  const rays = Array.from({ length: 16 }, (_, k) => {
-    const a = (k * Math.PI) / 8;
-    const b = a + Math.PI / 18;
-    const p = (t: number) => `${(c + c * Math.cos(t)).toFixed(1)} ${(c + c * Math.sin(t)).toFixed(1)}`;
-    return `<path d="M${c} ${c} L${p(a)} L${p(b)} Z"/>`;
-  }).join("");
+  const rays = rayWedges(c, c, 16, 18);
   return svg(
     size,
     size,
