@@ -54,6 +54,8 @@ export abstract class Page extends Script<Node2D> {
   /** Whether the page holds a banner reference while open. */
   protected readonly usesBanner: boolean = true;
   private holdsBanner = false;
+  /** A banner reference held by others that this page gave up while open, owed back at destroy. */
+  private bannerGivenUp = false;
 
   constructor() {
     super();
@@ -74,6 +76,21 @@ export abstract class Page extends Script<Node2D> {
       this.holdsBanner = false;
       minigameControl.deleteBannerPage();
     }
+    if (this.bannerGivenUp) {
+      this.bannerGivenUp = false;
+      minigameControl.addBannerPage();
+    }
+  }
+
+  /**
+   * Hides the banner under this page by giving up one reference while it is
+   * open. Only a reference that was held is taken back at destroy, so a page
+   * opened at count 0 leaves no banner behind that nobody asked for.
+   */
+  protected suspendBanner(): void {
+    if (this.bannerGivenUp) return;
+    this.bannerGivenUp = minigameControl.bannerPageLength > 0;
+    minigameControl.deleteBannerPage();
   }
 
   closepage(): void {

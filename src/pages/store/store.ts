@@ -17,7 +17,7 @@ import { raceRefs } from "../../race/raceRefs";
 import { sceneManage } from "../../race/sceneManage";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
-import { createPreviewView, previewPoint } from "../preview/figurePreview";
+import { createPreviewView, PREVIEW_RETRY_MS, previewPoint } from "../preview/figurePreview";
 import { morereward, skinPicture, spSkinPicture } from "./morereward";
 
 const PAGE = "store";
@@ -36,7 +36,6 @@ export const FIRST_SPECIAL = 9;
 const SHOWN_VIDEOS_MAX = 3;
 /** Below this screen ratio the store hides the banner while it is open. */
 export const BANNER_RATIO = 2.17;
-const MODEL_RETRY_MS = 1000;
 const FIGURE_SCALE = 1.2;
 /** How much of a taller screen's extra height goes above each control (the top bar takes none). */
 const TALL_SHARE: Readonly<Record<string, number>> = {
@@ -102,7 +101,6 @@ export class store extends Page {
   /** Where the runner stands in the preview scene; found at the first placement. */
   playerPos: THREE.Vector3 | null = null;
   /** A banner reference was given up at opening, so one is owed back at closing. */
-  private bannerGivenUp = false;
 
   bg!: Node2D;
   back!: Button;
@@ -149,11 +147,7 @@ export class store extends Page {
     this.refresh();
     this.showFramed();
     this.randomskin.skin = g.randomSkin ? SWITCH_ON : SWITCH_OFF;
-    if (commonData.ratio < BANNER_RATIO || minigameControl.onQG) {
-      // Only a reference that was there to give up is taken back at closing.
-      this.bannerGivenUp = minigameControl.bannerPageLength > 0;
-      minigameControl.deleteBannerPage();
-    }
+    if (commonData.ratio < BANNER_RATIO || minigameControl.onQG) this.suspendBanner();
   }
 
   /**
@@ -410,7 +404,7 @@ export class store extends Page {
     if (!this.attached || !this.myscene) return;
     if (!sceneManage.playerModel) {
       // Owned by the page: a look still pending dies with it.
-      engine.timer.once(MODEL_RETRY_MS, this, this.retryPlayer);
+      engine.timer.once(PREVIEW_RETRY_MS, this, this.retryPlayer);
       return;
     }
     const runner = sceneManage.getPlayer(id);
@@ -462,10 +456,6 @@ export class store extends Page {
     this.releasePlayer();
     this.myscene = null;
     this.mycamera = null;
-    if (this.bannerGivenUp) {
-      this.bannerGivenUp = false;
-      minigameControl.addBannerPage();
-    }
     super.onDestroy();
   }
 }

@@ -33,16 +33,10 @@ export class title extends Page {
   light!: Node2D;
   skin!: Image;
   list!: List;
-  /** The page gave the menu's banner reference back and owes it on closing. */
-  private suspendedBanner = false;
 
   override onAwake(): void {
     super.onAwake();
-    // Only a reference that was held is given back, so closing never adds one that was not there.
-    if (minigameControl.bannerPageLength > 0) {
-      this.suspendedBanner = true;
-      minigameControl.deleteBannerPage();
-    }
+    this.suspendBanner();
     this.bg = this.myself.child("bg");
     this.back = this.bg.child("back");
     this.light = this.bg.child("light");
@@ -52,14 +46,6 @@ export class title extends Page {
     this.list.height += Math.max(0, commonData.dy);
     this.addTouchEvent(this.back, "back", () => this.closepage());
     this.initData();
-  }
-
-  override onDestroy(): void {
-    super.onDestroy();
-    if (this.suspendedBanner) {
-      this.suspendedBanner = false;
-      minigameControl.addBannerPage();
-    }
   }
 
   /** Rebuilds every cell from the profile and shows the chosen title large. */
