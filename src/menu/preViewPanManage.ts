@@ -8,6 +8,7 @@ import { findByPath, setActive } from "../engine/world/Object3DUtils";
 import { bodyAnimator } from "../race/animatorManage";
 import { gameManage } from "../race/gameManage";
 import { sceneManage } from "../race/sceneManage";
+import { RACE_COLOURS } from "../race/skinColor";
 import { FingerFollow } from "./fingerFollow";
 import { type IslandPoint, inPotArea, islandZone, screenToIsland } from "./islandMap";
 import { menu } from "./menu";
@@ -40,7 +41,6 @@ const DRAG_Y = 2;
 const HOME_Y = 0.3;
 /** How far from its anchor a finger may land and still grab a figure, across and up or down. */
 const GRAB_REACH = 100;
-const RACE_COLOURS = 5;
 const BURST_AT = new THREE.Vector3(0, 3, -2);
 
 /** One figure standing by the pot. */

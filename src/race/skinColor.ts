@@ -32,6 +32,8 @@ const SKIN_MESHES: readonly (readonly string[])[] = [
 
 /** Skins 0 to 5 share the "normal" group and differ by which of these meshes is shown. */
 const NORMAL_SKINS = 6;
+/** The race colours 0 to 4 that runners are dealt. */
+export const RACE_COLOURS = 5;
 const GHOST_ALPHA = 0.9;
 
 /**
@@ -139,7 +141,7 @@ export const skinColor = {
     let id = isStore ? n : (playerColors[n] ?? 0);
     if (isdifColor) {
       console.log("colorid", playerColors, id);
-      id = (id + 1) % 5;
+      id = (id + 1) % RACE_COLOURS;
     }
     skinColor.paint(meshes, colourOf(id), lightColourOf(id));
   },
@@ -153,7 +155,7 @@ export const skinColor = {
     const draw = (n: number) => Math.floor(engine.random.next() * n);
     let c = dataConfig.skinData[skinId]?.color ?? -1;
     if (skinId === 7 && gameModel === "ghost") c = 7;
-    else if (c < 0) c = draw(5);
+    else if (c < 0) c = draw(RACE_COLOURS);
     const colours = [c];
     const left = [0, 1, 2, 3, 4].filter((k) => k !== c);
     for (let id = 1; id <= 4; id++) colours.push(left.splice(draw(left.length), 1)[0] as number);

@@ -13,10 +13,16 @@ import { GameUI } from "../../race/GameUI";
 import { sceneManage } from "../../race/sceneManage";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
-import { copySkinFigure, createPreviewView, dressFigure, placeFigure, releaseFigure } from "../preview/figurePreview";
+import {
+  copySkinFigure,
+  createPreviewView,
+  dressFigure,
+  PREVIEW_RETRY_MS,
+  placeFigure,
+  releaseFigure,
+} from "../preview/figurePreview";
 
 const PAGE = "getguo";
-const MODEL_RETRY_MS = 1000;
 const FIGURE_SCALE = 1.3;
 /** The figure stands this far below the picture's position, in design pixels. */
 const FIGURE_DROP = 150;
@@ -107,7 +113,7 @@ export class getpan extends Page {
     if (this.destroyed || !this.myscene || this.player) return;
     const model = sceneManage.playerModel;
     if (!model) {
-      engine.timer.once(MODEL_RETRY_MS, this, this.setPlayer);
+      engine.timer.once(PREVIEW_RETRY_MS, this, this.setPlayer);
       return;
     }
     const figure = copySkinFigure(model, this.rewardNum);

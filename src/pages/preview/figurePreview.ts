@@ -7,6 +7,8 @@ import { childByName, cloneWithOwnMaterials, destroyObject, materialsOf } from "
 import { bodyAnimator } from "../../race/animatorManage";
 import { gameManage } from "../../race/gameManage";
 
+/** Wait between two looks for the player model while it loads. */
+export const PREVIEW_RETRY_MS = 1000;
 /** Vertical extent of a preview's camera, in scene units, across the whole stage. */
 export const PREVIEW_ORTHO_SIZE = 10;
 /** How far in front of the camera a figure stands. */

@@ -16,7 +16,13 @@ import { liveInstance } from "../../race/raceRefs";
 import { sceneManage } from "../../race/sceneManage";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
-import { copySkinFigure, createPreviewView, placeFigure, releaseFigure } from "../preview/figurePreview";
+import {
+  copySkinFigure,
+  createPreviewView,
+  PREVIEW_RETRY_MS,
+  placeFigure,
+  releaseFigure,
+} from "../preview/figurePreview";
 
 const PAGE = "blindBox_open";
 const TRY_PAGE = "blindBox_try";
@@ -24,7 +30,6 @@ const TRY_PAGE = "blindBox_try";
 export const OWN_FIGURE = "script/menu/preViewPlayerManage";
 /** Videos that open the box. */
 export const OPEN_VIDEOS = 2;
-const MODEL_RETRY_MS = 1000;
 const FIGURE_SCALE = 1.3;
 /** The figure stands this far below the skin node, in design pixels. */
 const FIGURE_DROP = 150;
@@ -160,7 +165,7 @@ export class blindBox extends Page {
     if (!this.attached || !view || this.player) return;
     const model = sceneManage.playerModel;
     if (!model) {
-      engine.timer.once(MODEL_RETRY_MS, this, this.loadPlayer);
+      engine.timer.once(PREVIEW_RETRY_MS, this, this.loadPlayer);
       return;
     }
     const id = dataConfig.blindBoxId[this.skinid] ?? -1;

@@ -9,12 +9,17 @@ import { GameUI } from "../../race/GameUI";
 import { sceneManage } from "../../race/sceneManage";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
-import { copySkinFigure, createPreviewView, dressFigure, placeFigure, releaseFigure } from "../preview/figurePreview";
+import {
+  copySkinFigure,
+  createPreviewView,
+  dressFigure,
+  PREVIEW_RETRY_MS,
+  placeFigure,
+  releaseFigure,
+} from "../preview/figurePreview";
 
 const PAGE = "try_use";
 const TRIAL_TOAST = "试用成功";
-/** Wait between two looks for the player model while it loads. */
-const MODEL_RETRY_MS = 1000;
 const FIGURE_SCALE = 1.3;
 /** The figure stands this far below the skin node's position, in design pixels. */
 const FIGURE_DROP = 150;
@@ -79,7 +84,7 @@ export class tryuse extends Page {
     const model = sceneManage.playerModel;
     if (!model) {
       // Owned by the page: the look-again dies with it.
-      engine.timer.once(MODEL_RETRY_MS, this, this.loadPlayer);
+      engine.timer.once(PREVIEW_RETRY_MS, this, this.loadPlayer);
       return;
     }
     this.setPlayer(model);

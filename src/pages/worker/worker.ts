@@ -12,9 +12,17 @@ import { bodyAnimator } from "../../race/animatorManage";
 import { GameUI } from "../../race/GameUI";
 import { liveInstance, REF } from "../../race/raceRefs";
 import { sceneManage } from "../../race/sceneManage";
+import { RACE_COLOURS } from "../../race/skinColor";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
-import { copySkinFigure, createPreviewView, dressFigure, placeFigure, releaseFigure } from "../preview/figurePreview";
+import {
+  copySkinFigure,
+  createPreviewView,
+  dressFigure,
+  PREVIEW_RETRY_MS,
+  placeFigure,
+  releaseFigure,
+} from "../preview/figurePreview";
 import { morereward } from "../store/morereward";
 import { wearTitle } from "../title/wearTitle";
 
@@ -23,13 +31,9 @@ export const MOREREWARD_VIEW = "test/View/morereward.scene";
 /** The courier skin and the title the event gives. */
 export const COURIER_SKIN = 8;
 export const EVENT_TITLE = 0;
-/** Wait between two looks for the player model while it loads. */
-const MODEL_RETRY_MS = 1000;
 const FIGURE_SCALE = 1.5;
 /** The figure stands this far below the skin node's position, in design pixels. */
 const FIGURE_DROP = 150;
-/** Race colours the figure may be drawn in. */
-const RACE_COLOURS = 5;
 /** Screens at least this tall for their width keep the banner under the page. */
 const BANNER_RATIO = 2.1;
 
@@ -204,7 +208,7 @@ export class worker extends Page {
     const model = sceneManage.playerModel;
     if (!model) {
       // Owned by the page: a look-again still waiting dies with it.
-      engine.timer.once(MODEL_RETRY_MS, this, this.loadPlayer);
+      engine.timer.once(PREVIEW_RETRY_MS, this, this.loadPlayer);
       return;
     }
     if (this.player) return;
