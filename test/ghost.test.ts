@@ -11,7 +11,7 @@ import { menu } from "../src/menu/menu";
 import { ISLAND_VIEW, preViewPlayerManage } from "../src/menu/preViewPlayerManage";
 import { ghostEggs } from "../src/pages/tryuse/ghostEggs";
 import { ghostTip } from "../src/pages/tryuse/ghostTip";
-import { SEGMENT_DONE, SEGMENT_OPEN } from "../src/pages/tryuse/videoBar";
+import { SEGMENT_DONE, SEGMENT_OPEN } from "../src/pages/videoBar";
 import { type GameUI, VIEW } from "../src/race/GameUI";
 import { REF } from "../src/race/raceRefs";
 import { sceneManage } from "../src/race/sceneManage";

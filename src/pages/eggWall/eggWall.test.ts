@@ -5,9 +5,8 @@ import { engine } from "../../engine/core/Engine";
 import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import { reports } from "../../reports/reports";
+import { SEGMENT_DONE, SEGMENT_OPEN } from "../videoBar";
 import {
-  BAR_LIT,
-  BAR_UNLIT,
   eggTarget,
   eggWall,
   HIDDEN_LINE,
@@ -53,7 +52,7 @@ function shown(p: eggWall) {
     video: p.video.skin,
     disabled: p.video.disabled,
     bar: p.video.child("bar").visible
-      ? p.bars.map((b) => (b.skin === BAR_LIT ? 1 : b.skin === BAR_UNLIT ? 0 : -1))
+      ? p.bars.map((b) => (b.skin === SEGMENT_DONE ? 1 : b.skin === SEGMENT_OPEN ? 0 : -1))
       : null,
     lines: p.msgs.map((m: Label) => m.text),
   };

@@ -9,6 +9,7 @@ import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
+import { fillBar } from "../videoBar";
 
 const PAGE = "eggWall";
 export const EGG_COUNT = 5;
@@ -21,8 +22,6 @@ const HINT_LINES = 3;
 /** A hint line not earned yet. */
 export const HIDDEN_LINE = "?".repeat(28);
 export const QUESTION_PICTURE = "texturl/eggWall/wenhao.png";
-export const BAR_LIT = "texturl/blindBox/b1.png";
-export const BAR_UNLIT = "texturl/blindBox/b0.png";
 export const VIDEO_GOT = "texturl/eggWall/got.png";
 export const VIDEO_EXTRA = "texturl/eggWall/videoget.png";
 export const VIDEO_UNLOCK = "texturl/eggWall/unlock.png";
@@ -144,9 +143,7 @@ export class eggWall extends Page {
     this.bar.visible = true;
     this.video.disabled = false;
     this.video.skin = h >= H ? VIDEO_EXTRA : VIDEO_UNLOCK;
-    this.bars.forEach((b, i) => {
-      b.skin = i < lit ? BAR_LIT : BAR_UNLIT;
-    });
+    fillBar(this.bars, lit);
   }
 
   initMsg(): void {

@@ -13,7 +13,8 @@ import { preViewPlayerManage } from "../../menu/preViewPlayerManage";
 import { gameManage } from "../../race/gameManage";
 import { sceneManage } from "../../race/sceneManage";
 import { reports } from "../../reports/reports";
-import { BAR_LIT, blindBox, drawSlot, OPEN_ART } from "./blindBox";
+import { SEGMENT_DONE } from "../videoBar";
+import { blindBox, drawSlot, OPEN_ART } from "./blindBox";
 
 const VIEW = "test/View/blindBox.scene";
 let w: PreRaceWorld;
@@ -60,7 +61,7 @@ describe("blind box progress", () => {
     for (let i = 0; i < videos; i++) watch();
     expect({
       pageType: p.pageType,
-      lit: p.bars.map((b) => b.skin === BAR_LIT),
+      lit: p.bars.map((b) => b.skin === SEGMENT_DONE),
       box: p.box.visible,
       tip0: p.tip0.skin,
       name: p.nameLabel.visible,

@@ -23,6 +23,7 @@ import {
   placeFigure,
   releaseFigure,
 } from "../preview/figurePreview";
+import { fillBar } from "../videoBar";
 
 const PAGE = "blindBox_open";
 const TRY_PAGE = "blindBox_try";
@@ -33,7 +34,6 @@ export const OPEN_VIDEOS = 2;
 const FIGURE_SCALE = 1.3;
 /** The figure stands this far below the skin node, in design pixels. */
 const FIGURE_DROP = 150;
-export const BAR_LIT = "texturl/blindBox/b1.png";
 export const OPEN_ART = {
   tip0: "texturl/blindBox/title1.png",
   tip1: "texturl/blindBox/tip2.png",
@@ -118,9 +118,7 @@ export class blindBox extends Page {
     if (this.pageType === 0) {
       reports.reportAnalyticsButton(PAGE, `blindBox_open_video_success${this.videotime}`, 5);
       this.videotime += 1;
-      this.bars.forEach((b, i) => {
-        if (i < this.videotime) b.skin = BAR_LIT;
-      });
+      fillBar(this.bars, this.videotime);
       if (this.videotime >= OPEN_VIDEOS) this.openBox();
       return;
     }

@@ -10,7 +10,7 @@ import { raceRefs } from "../../race/raceRefs";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
 import { morereward } from "../store/morereward";
-import { fillBar, segmentsOf } from "./videoBar";
+import { fillBar, segmentsOf } from "../videoBar";
 
 export const KEEP_PAGE = "liu_zhu_you_lin";
 export const WITH_PAGE = "yi_qi_zou_ba";

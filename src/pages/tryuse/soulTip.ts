@@ -6,7 +6,7 @@ import { ghostManage } from "../../menu/ghostManage";
 import { minigameControl } from "../../platform/minigameControl";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
-import { fillBar, segmentsOf } from "./videoBar";
+import { fillBar, segmentsOf } from "../videoBar";
 
 const PAGE = "lin_hun_xin_tai";
 /** Videos that buy a soul race. */

@@ -6,12 +6,11 @@ import { preViewBrickManage } from "../../menu/preViewBrickManage";
 import { minigameControl } from "../../platform/minigameControl";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
+import { fillBar } from "../videoBar";
 
 const PAGE = "wo_shi_zhuan";
 /** Videos that turn the player into the brick. */
 export const VIDEOS_TO_BRICK = 2;
-export const SEGMENT_UNLIT = "texturl/blindBox/b0.png";
-export const SEGMENT_LIT = "texturl/blindBox/b1.png";
 
 /**
  * The brick-mode page behind the giant brick: two rewarded videos, counted
@@ -41,10 +40,7 @@ export class turnBrick extends Page {
 
   /** One lit segment per video already watched. */
   initBar(): void {
-    const n = commonData.gameData.turnBrickVideoTime;
-    this.bars.forEach((b, i) => {
-      b.skin = i < n ? SEGMENT_LIT : SEGMENT_UNLIT;
-    });
+    fillBar(this.bars, commonData.gameData.turnBrickVideoTime);
   }
 
   clickclose(): void {

@@ -1,5 +1,5 @@
-import type { Image } from "../../engine/ui/Image";
-import type { Node2D } from "../../engine/ui/Node2D";
+import type { Image } from "../engine/ui/Image";
+import type { Node2D } from "../engine/ui/Node2D";
 
 export const SEGMENT_DONE = "texturl/blindBox/b1.png";
 export const SEGMENT_OPEN = "texturl/blindBox/b0.png";
