@@ -8,7 +8,7 @@ import { Page } from "../pages/Page";
 import { minigameControl } from "../platform/minigameControl";
 import { GameUI, VIEW } from "../race/GameUI";
 import { flyBrick, flyBrickSign, pooledFlyBrick } from "../race/hud/flyBrick";
-import { liveInstance } from "../race/raceRefs";
+import { liveInstance, REF } from "../race/raceRefs";
 import { sceneManage } from "../race/sceneManage";
 import { reports } from "../reports/reports";
 import { levelLabelManage } from "./levelLabelManage";
@@ -31,7 +31,6 @@ export const MENU_VIEW = {
 
 /** Scripts the menu calls that live elsewhere, by the path they are registered under. */
 const NATIVE_ICON = "script/menu/nativeIcon";
-const DRAGON_BOATS = "script/menu/longzhouManage";
 const REWARD_PAGE = "script/model/store/morereward";
 
 /** Extra bricks of one shower, each after its own delay below `SHOWER_MS`. */
@@ -187,7 +186,7 @@ export class menu extends Page {
     liveInstance<NativeIconRef>(NATIVE_ICON)?.init?.();
     reports.reportAnalyticsPage(PAGE);
     this.initdata();
-    if (commonData.zongziState !== 0) liveInstance<DragonBoatsRef>(DRAGON_BOATS)?.getZongziData?.();
+    if (commonData.zongziState !== 0) liveInstance<DragonBoatsRef>(REF.boats)?.getZongziData?.();
   }
 
   hidemyself(): void {

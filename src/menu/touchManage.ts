@@ -14,7 +14,6 @@ interface IslandFigure {
   checkPos?(x: number, y: number): boolean;
 }
 
-const BOATS = "script/menu/longzhouManage";
 /** Move events a gesture may have and still count as a tap. */
 const TAP_MOVES = 5;
 /** Camera units per design pixel of a pan. */
@@ -77,7 +76,7 @@ export class touchManage extends Script<Node2D> {
     if (this.ismove < 0) return;
     const x = this.lastClickX;
     const y = this.lastClickY;
-    for (const path of [REF.ghost, REF.giantBrick, REF.partner, BOATS]) {
+    for (const path of [REF.ghost, REF.giantBrick, REF.partner, REF.boats]) {
       if (figure(path)?.checkPos?.(x, y)) return;
     }
   }
@@ -85,7 +84,7 @@ export class touchManage extends Script<Node2D> {
   /** Re-anchors every island figure to the camera's current view. */
   setMyPos(): void {
     preViewPlayerManage.instance?.setMyPos();
-    for (const path of [REF.partner, REF.giantBrick, REF.ghost, REF.pot, BOATS]) figure(path)?.setMyPos?.();
+    for (const path of [REF.partner, REF.giantBrick, REF.ghost, REF.pot, REF.boats]) figure(path)?.setMyPos?.();
   }
 
   mouseclick(): void {

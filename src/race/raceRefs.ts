@@ -18,6 +18,7 @@ export const REF = {
   giantBrick: "script/menu/preViewBrickManage",
   partner: "script/menu/preViewDoubleManage",
   pot: "script/menu/preViewPanManage",
+  boats: "script/menu/longzhouManage",
   nameLabel: "script/playerManage/nameManage",
 } as const;
 

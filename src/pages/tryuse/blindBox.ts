@@ -12,7 +12,7 @@ import { childByName } from "../../engine/world/Object3DUtils";
 import { minigameControl } from "../../platform/minigameControl";
 import { bodyAnimator } from "../../race/animatorManage";
 import { gameManage } from "../../race/gameManage";
-import { liveInstance } from "../../race/raceRefs";
+import { liveInstance, REF } from "../../race/raceRefs";
 import { sceneManage } from "../../race/sceneManage";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
@@ -28,7 +28,6 @@ import { fillBar } from "../videoBar";
 const PAGE = "blindBox_open";
 const TRY_PAGE = "blindBox_try";
 /** The own figure, reached by its path: it belongs to the menu island. */
-export const OWN_FIGURE = "script/menu/preViewPlayerManage";
 /** Videos that open the box. */
 export const OPEN_VIDEOS = 2;
 const FIGURE_SCALE = 1.3;
@@ -125,7 +124,7 @@ export class blindBox extends Page {
     reports.reportAnalyticsButton(TRY_PAGE, "blindBox_try_video_success", 5);
     const id = dataConfig.blindBoxId[this.skinid] ?? -1;
     this.closepage();
-    if (id >= 0) liveInstance<OwnFigure>(OWN_FIGURE)?.changeToBlindBox?.(id);
+    if (id >= 0) liveInstance<OwnFigure>(REF.ownFigure)?.changeToBlindBox?.(id);
   }
 
   /** Draws a slot, counts it as seen, and shows its skin: seen only, worn for one race at most. */

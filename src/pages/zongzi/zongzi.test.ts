@@ -9,10 +9,11 @@ import type { Label } from "../../engine/ui/Label";
 import type { Node2D } from "../../engine/ui/Node2D";
 import { findByPath } from "../../engine/ui/testing";
 import { minigameControl } from "../../platform/minigameControl";
+import { REF } from "../../race/raceRefs";
 import { reports } from "../../reports/reports";
 import { titlePicture } from "../hud/nameLabel";
 import { BAR_LENGTH } from "./voteBar";
-import { LONGZHOU, SHARE_TOAST, TIAN_STOCK_FACE, TIAN_VIDEO_FACE, XIAN_STOCK_FACE, XIAN_VIDEO_FACE } from "./zongzi";
+import { SHARE_TOAST, TIAN_STOCK_FACE, TIAN_VIDEO_FACE, XIAN_STOCK_FACE, XIAN_VIDEO_FACE } from "./zongzi";
 import { TAKEN_TOAST, TIAN_VIEW, TIAN_WIN, XIAN_VIEW, XIAN_WIN } from "./zongzireward";
 
 const VOTE = "test/View/zongzi.scene";
@@ -41,7 +42,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   game = await bootHeadless({ facade: true });
   commonData.zongziData = { xian: 217002, tian: 506151 };
-  boats = standIn(LONGZHOU, { setPos: vi.fn() });
+  boats = standIn(REF.boats, { setPos: vi.fn() });
   await open(WALLET, "myGold");
   buttons = vi.spyOn(reports, "reportAnalyticsButton");
 });

@@ -6,14 +6,13 @@ import type { Label } from "../../engine/ui/Label";
 import type { Node2D } from "../../engine/ui/Node2D";
 import { myGold } from "../../menu/myGold";
 import { minigameControl } from "../../platform/minigameControl";
-import { liveInstance } from "../../race/raceRefs";
+import { liveInstance, REF } from "../../race/raceRefs";
 import { reports } from "../../reports/reports";
 import { Page } from "../Page";
 import { drawVoteBar } from "./voteBar";
 
 const PAGE = "zongzi";
 /** The dragon boats behind the menu island, which show how the vote stands. */
-export const LONGZHOU = "script/menu/longzhouManage";
 export const XIAN_STOCK_FACE = "texturl/zongzi/xiansup.png";
 export const TIAN_STOCK_FACE = "texturl/zongzi/tiansup.png";
 export const XIAN_VIDEO_FACE = "texturl/zongzi/xianVideo.png";
@@ -131,7 +130,7 @@ export class zongzi extends Page {
     else g.tianZongzi += n;
     commonData.zongziData[side] += n;
     this.initData();
-    liveInstance<BoatsRef>(LONGZHOU)?.setPos?.();
+    liveInstance<BoatsRef>(REF.boats)?.setPos?.();
     minigameControl.showToast(`${side === "xian" ? "咸" : "甜"}粽获得${n}票!`);
     if (minigameControl.noVideoModel && g.xianZongzi + g.tianZongzi >= dataConfig.noVideoMaxTicket) return;
     const increment = side === "xian" ? commonData.addXianZongzi : commonData.addTianZongzi;
