@@ -8,6 +8,7 @@ import { myGold } from "../../menu/myGold";
 import { minigameControl } from "../../platform/minigameControl";
 import { GameUI } from "../../race/GameUI";
 import { liveInstance } from "../../race/raceRefs";
+import { RACE_COLOURS } from "../../race/skinColor";
 import { reports } from "../../reports/reports";
 import { titlePicture } from "../hud/nameLabel";
 import { Page } from "../Page";
@@ -87,7 +88,9 @@ export class morereward extends Page {
   initSkinData(colorType: number, skinid: number): void {
     this.rewardType = "skin";
     this.video.skin = VIDEO_GOLD_FACE;
-    this.skin.skin = colorType < 0 ? spSkinPicture(skinid) : skinPicture(colorType, skinid);
+    // Normal skins are pictured in the race colours only; a fixed special colour shows colour 0.
+    const colour = colorType < RACE_COLOURS ? colorType : 0;
+    this.skin.skin = colour < 0 ? spSkinPicture(skinid) : skinPicture(colour, skinid);
     commonData.gameData.usingSkin = skinid;
     GameUI.instance?.setUsingSKin(skinid);
   }

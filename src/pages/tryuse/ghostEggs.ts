@@ -99,7 +99,7 @@ export class ghostEggs extends Page {
     GameUI.instance?.setUsingSKin(GHOST_SKIN);
     commonData.openView(MOREREWARD_VIEW, () => {
       const reward = morereward.instance;
-      if (reward?.owner && !reward.destroyed) reward.initSkinData(0, GHOST_SKIN);
+      if (reward?.attached) reward.initSkinData(0, GHOST_SKIN);
     });
   }
 

@@ -21,8 +21,6 @@ export const GIFT_SKINS = [1, 2, 3, 4, 5, 6] as const;
 const PARTNER_SKIN = 5;
 /** Gold instead, once every gift skin is owned. */
 export const GIFT_GOLD = 500;
-/** The race colours the reward page has skin pictures for. */
-const PICTURED_COLOURS = 5;
 
 /**
  * The update gift: one locked skin of 1 to 6 for a rewarded video (500 gold
@@ -67,7 +65,9 @@ export class updataReward extends Page {
         g.doubleUsingSkin = id;
         if (sceneManage.playerModel) raceRefs.partner()?.changePlayer?.(id);
       }
-      commonData.openView(MOREREWARD_VIEW, () => morereward.instance?.initSkinData(rewardColour(), id));
+      commonData.openView(MOREREWARD_VIEW, () =>
+        morereward.instance?.initSkinData(gameManage.playerColors[0] ?? 0, id),
+      );
     } else {
       myGold.instance?.getgold(GIFT_GOLD, true);
     }
@@ -87,13 +87,4 @@ export class updataReward extends Page {
       openFollowUp(0);
     }
   }
-}
-
-/**
- * Runner 0's colour, as the skin is shown in; a fixed special colour the
- * reward page has no normal-skin picture for falls back to colour 0.
- */
-function rewardColour(): number {
-  const c = gameManage.playerColors[0] ?? 0;
-  return c >= 0 && c < PICTURED_COLOURS ? c : 0;
 }
