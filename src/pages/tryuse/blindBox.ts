@@ -9,6 +9,7 @@ import type { Node2D } from "../../engine/ui/Node2D";
 import type { View3D } from "../../engine/ui/View3D";
 import type { Animator } from "../../engine/world/Animator";
 import { childByName } from "../../engine/world/Object3DUtils";
+import type { preViewPlayerManage } from "../../menu/preViewPlayerManage";
 import { minigameControl } from "../../platform/minigameControl";
 import { bodyAnimator } from "../../race/animatorManage";
 import { gameManage } from "../../race/gameManage";
@@ -39,10 +40,6 @@ export const OPEN_ART = {
   close: "texturl/blindBox/close1.png",
   video: "texturl/blindBox/video1.png",
 } as const;
-
-interface OwnFigure {
-  changeToBlindBox?(id: number): void;
-}
 
 /**
  * A slot of `kinds`, uniformly drawn, drawn again while it equals `last` so two
@@ -124,7 +121,7 @@ export class blindBox extends Page {
     reports.reportAnalyticsButton(TRY_PAGE, "blindBox_try_video_success", 5);
     const id = dataConfig.blindBoxId[this.skinid] ?? -1;
     this.closepage();
-    if (id >= 0) liveInstance<OwnFigure>(REF.ownFigure)?.changeToBlindBox?.(id);
+    if (id >= 0) liveInstance<preViewPlayerManage>(REF.ownFigure)?.changeToBlindBox(id);
   }
 
   /** Draws a slot, counts it as seen, and shows its skin: seen only, worn for one race at most. */

@@ -7,6 +7,7 @@ import type { Node2D } from "../../engine/ui/Node2D";
 import type { View3D } from "../../engine/ui/View3D";
 import type { Animator } from "../../engine/world/Animator";
 import { childByName } from "../../engine/world/Object3DUtils";
+import type { preViewPlayerManage } from "../../menu/preViewPlayerManage";
 import { minigameControl } from "../../platform/minigameControl";
 import { bodyAnimator } from "../../race/animatorManage";
 import { GameUI } from "../../race/GameUI";
@@ -44,11 +45,6 @@ export const GET_TITLE = "texturl/worker/get_title.png";
 
 /** "n more to unlock". */
 export const remainingText = (n: number): string => `还差${n}次解锁`;
-
-/** What the page's 3D preview asks of the island's own figure. */
-interface CourierRef {
-  changeToCourier?(): void;
-}
 
 /**
  * The labour-day event: videos count down to the courier skin (5) and to
@@ -185,7 +181,7 @@ export class worker extends Page {
     countDown("skin");
     reports.reportAnalyticsButton(PAGE, "ti_yan_video_success", 5);
     this.closepage();
-    liveInstance<CourierRef>(REF.ownFigure)?.changeToCourier?.();
+    liveInstance<preViewPlayerManage>(REF.ownFigure)?.changeToCourier();
   }
 
   clickclose(): void {

@@ -4,6 +4,7 @@ import { engine } from "../../engine/core/Engine";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import type { Node2D } from "../../engine/ui/Node2D";
+import type { longzhouManage } from "../../menu/longzhouManage";
 import { myGold } from "../../menu/myGold";
 import { minigameControl } from "../../platform/minigameControl";
 import { liveInstance, REF } from "../../race/raceRefs";
@@ -24,10 +25,6 @@ export const INCREMENT_GAP_MS = 100;
 export const SHARE_TOAST = "分享成功!";
 
 type Side = "xian" | "tian";
-
-interface BoatsRef {
-  setPos?(): void;
-}
 
 /**
  * The rice-dumpling vote: the player votes salty or sweet, one vote from the
@@ -130,7 +127,7 @@ export class zongzi extends Page {
     else g.tianZongzi += n;
     commonData.zongziData[side] += n;
     this.initData();
-    liveInstance<BoatsRef>(REF.boats)?.setPos?.();
+    liveInstance<longzhouManage>(REF.boats)?.setPos();
     minigameControl.showToast(`${side === "xian" ? "咸" : "甜"}粽获得${n}票!`);
     if (minigameControl.noVideoModel && g.xianZongzi + g.tianZongzi >= dataConfig.noVideoMaxTicket) return;
     const increment = side === "xian" ? commonData.addXianZongzi : commonData.addTianZongzi;
