@@ -41,11 +41,6 @@ function ghost(): Promise<GhostState> {
 
 const showing = () => s.page.evaluate(() => (window as any).__tavrindo.commonData.showingPageList.slice() as string[]);
 
-async function tapAt(x: number, y: number): Promise<void> {
-  await s.touch("touchStart", x, y);
-  await s.touch("touchEnd");
-}
-
 beforeAll(async () => {
   s = await openGame();
 });
@@ -77,13 +72,13 @@ describe("the island ghost in the browser", () => {
     expect(g0.y).toBeGreaterThan(view.height * 0.2);
     expect(g0.y).toBeLessThan(view.height * 0.9);
 
-    for (let i = 0; i < 3; i++) await tapAt(g0.x, g0.y);
+    for (let i = 0; i < 3; i++) await s.tapPoint(g0.x, g0.y);
     expect((await ghost()).taps).toBe(3);
 
     // The bubble blinks: wait until it shows, then tap it.
     await expect.poll(async () => (await ghost()).bubble, { timeout: 12_000 }).toBe(true);
     const g1 = await ghost();
-    await tapAt(g1.bubbleX, g1.bubbleY);
+    await s.tapPoint(g1.bubbleX, g1.bubbleY);
     await expect.poll(showing, { timeout: 10_000 }).toContain("ghostEggs");
     await page.waitForTimeout(400);
     await s.shot("ghost-1-eggs");
@@ -93,7 +88,7 @@ describe("the island ghost in the browser", () => {
 
     const g2 = await ghost();
     const taps = g2.taps;
-    for (let i = taps; i < 10; i++) await tapAt(g2.x, g2.y);
+    for (let i = taps; i < 10; i++) await s.tapPoint(g2.x, g2.y);
     await expect.poll(showing, { timeout: 10_000 }).toContain("soulTip");
     expect(await ghost()).toMatchObject({ standing: false, taps: 0, bubble: false });
     expect(await page.evaluate(() => (window as any).__tavrindo.commonData.gameData.showGhost)).toBe(false);

@@ -29,6 +29,8 @@ export interface Session {
   shot(name: string): Promise<string>;
   /** One finger (id 1) going down, moving or lifting at a page point, as a phone's touch screen sends it. */
   touch(type: "touchStart" | "touchMove" | "touchEnd", x?: number, y?: number): Promise<void>;
+  /** The same finger going down and lifting at a page point. */
+  tapPoint(x: number, y: number): Promise<void>;
   /** A finger's tap on the middle of the first visible match; throws when nothing on screen matches. */
   tap(selector: string): Promise<void>;
   /** The shown text of the first match. */
@@ -65,6 +67,13 @@ export async function openGame(query = ""): Promise<Session> {
   await page.goto(url + query);
   mkdirSync(SHOTS, { recursive: true });
   let cdp: CDPSession | null = null;
+  const touch: Session["touch"] = async (type, x = 0, y = 0) => {
+    cdp ??= await context.newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  };
   return {
     server,
     browser,
@@ -77,12 +86,10 @@ export async function openGame(query = ""): Promise<Session> {
       await page.screenshot({ path: file });
       return file;
     },
-    async touch(type, x = 0, y = 0) {
-      cdp ??= await context.newCDPSession(page);
-      await cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-      });
+    touch,
+    async tapPoint(x, y) {
+      await touch("touchStart", x, y);
+      await touch("touchEnd");
     },
     async tap(selector) {
       const box = await page.locator(selector).filter({ visible: true }).first().boundingBox();
@@ -155,6 +162,26 @@ export async function openDevPage(module: string): Promise<DevSession> {
  * race runs. A new player's first start goes straight into the race; while the
  * race models still load the menu only shows a toast, so the finger taps again.
  */
+/**
+ * The page point that, with the finger grabbing a menu-island figure at its
+ * anchor, puts it at island (X, Z): the figure script at `path` maps the
+ * finger back onto the island from its last camera anchor.
+ */
+export function islandPointOf(s: Session, path: string, X: number, Z: number): Promise<{ x: number; y: number }> {
+  return s.page.evaluate(
+    ({ path, X, Z }) => {
+      const t = (window as any).__tavrindo;
+      const f = t.engine.registry.get(path).instance;
+      const st = t.app.stage;
+      const length = Z - 3 - f.cameraPos.z;
+      const y = (8 * f.stageH) / (length + 8);
+      const x = 375 - ((X - f.cameraPos.x) * 750 * t.commonData.ratio) / (length + 8);
+      return { x: x * st.screenScale + st.offsetX, y: y * st.screenScale + st.offsetY };
+    },
+    { path, X, Z },
+  );
+}
+
 export async function startFirstRace(s: Session, atMenu?: () => Promise<unknown>): Promise<void> {
   const start = s.page.getByText("开始游戏");
   await start.waitFor({ state: "visible", timeout: 40_000 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, type Session } from "./harness";
+import { islandPointOf, openGame, type Session } from "./harness";
 
 // The menu island in a phone's browser: the own figure stands in front of the
 // camera with its title badge and tip bubble over its head; a finger throws
@@ -46,20 +46,7 @@ function figure(): Promise<FigureState> {
 }
 
 /** The page point that, grabbed at the anchor, sets the figure down at island (X, Z). */
-function pagePointOf(X: number, Z: number): Promise<{ x: number; y: number }> {
-  return s.page.evaluate(
-    ({ path, X, Z }) => {
-      const t = (window as any).__tavrindo;
-      const f = t.engine.registry.get(path).instance;
-      const st = t.app.stage;
-      const length = Z - 3 - f.cameraPos.z;
-      const y = (8 * f.stageH) / (length + 8);
-      const x = 375 - ((X - f.cameraPos.x) * 750 * t.commonData.ratio) / (length + 8);
-      return { x: x * st.screenScale + st.offsetX, y: y * st.screenScale + st.offsetY };
-    },
-    { path: FIGURE, X, Z },
-  );
-}
+const pagePointOf = (X: number, Z: number) => islandPointOf(s, FIGURE, X, Z);
 
 /** A finger grabbing the figure at its anchor and sliding to (x, y) in steps, then lifting. */
 async function dragTo(x: number, y: number): Promise<void> {

@@ -46,11 +46,6 @@ function centreOf(pageName: string, control: string): Promise<{ x: number; y: nu
   );
 }
 
-async function tap(x: number, y: number): Promise<void> {
-  await s.touch("touchStart", x, y);
-  await s.touch("touchEnd");
-}
-
 beforeAll(async () => {
   s = await openGame();
 });
@@ -81,22 +76,22 @@ describe("the island partner and the giant brick in the browser", () => {
     // The brick lies beyond the figure, the partner in front of it on the other side.
     expect(brick.y).toBeLessThan(mate.y);
 
-    await tap(brick.x, brick.y);
+    await s.tapPoint(brick.x, brick.y);
     await expect.poll(() => openPage("turnBrick"), { timeout: 10_000 }).toBe(true);
     await page.waitForTimeout(600);
     await s.shot("partner-1-turnBrick");
     const close = await centreOf("turnBrick", "close");
-    await tap(close.x, close.y);
+    await s.tapPoint(close.x, close.y);
     await expect.poll(() => openPage("turnBrick"), { timeout: 5_000 }).toBe(false);
 
-    await tap(mate.x, mate.y);
+    await s.tapPoint(mate.x, mate.y);
     await expect.poll(() => openPage("double"), { timeout: 10_000 }).toBe(true);
     await page.waitForTimeout(600);
     await s.shot("partner-2-double");
 
     // The dragon boats behind the island, seen from nearer: each flies its team's flag.
     const close2 = await centreOf("double", "close");
-    await tap(close2.x, close2.y);
+    await s.tapPoint(close2.x, close2.y);
     await expect.poll(() => openPage("double"), { timeout: 5_000 }).toBe(false);
     const flags = await page.evaluate(() => {
       const t = (window as any).__tavrindo;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, type Session } from "./harness";
+import { islandPointOf, openGame, type Session } from "./harness";
 
 // The pot of the menu island in a phone's browser: a finger drags the own
 // figure into the pot, pans over to two pot figures and drops them in; their
@@ -31,20 +31,8 @@ function anchor(slot: number | "own"): Promise<Anchor> {
 }
 
 /** The page point that, grabbed at the anchor, lets a figure go at island (X, Z). */
-function pagePointOf(who: "own" | "pot", X: number, Z: number): Promise<Anchor> {
-  return s.page.evaluate(
-    ({ path, X, Z }) => {
-      const t = (window as any).__tavrindo;
-      const f = t.engine.registry.get(path).instance;
-      const st = t.app.stage;
-      const length = Z - 3 - f.cameraPos.z;
-      const y = (8 * f.stageH) / (length + 8);
-      const x = 375 - ((X - f.cameraPos.x) * 750 * t.commonData.ratio) / (length + 8);
-      return { x: x * st.screenScale + st.offsetX, y: y * st.screenScale + st.offsetY };
-    },
-    { path: who === "own" ? FIGURE : POT, X, Z },
-  );
-}
+const pagePointOf = (who: "own" | "pot", X: number, Z: number): Promise<Anchor> =>
+  islandPointOf(s, who === "own" ? FIGURE : POT, X, Z);
 
 /** A finger going down at `from`, sliding to `to` in steps, then lifting. */
 async function slide(from: Anchor, to: Anchor, steps = 6): Promise<void> {
