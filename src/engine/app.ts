@@ -3,6 +3,7 @@ import { engine } from "./core/Engine";
 import { inputSwitch } from "./ui/InputSwitch";
 import { PictureLoader, ScriptedPictureSource } from "./ui/Pictures";
 import { Stage } from "./ui/Stage";
+import { textures } from "./ui/Textures";
 import { type DrawingBuffer, HeadlessDrawingBuffer } from "./world/DrawingBuffer";
 import { CheckingTextureSource, Loader } from "./world/Loader";
 
@@ -45,6 +46,7 @@ export function resetApp(): void {
   app.camera = new THREE.PerspectiveCamera(45, 750 / app.stage.designHeight, 0.1, 500);
   app.loader.reset();
   app.pictures.reset();
+  textures.clear();
   (app.drawingBuffer as Partial<HeadlessDrawingBuffer>).reset?.();
   inputSwitch.reset();
   engine.reset();

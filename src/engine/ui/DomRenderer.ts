@@ -10,6 +10,7 @@ import { Matrix2D } from "./Matrix2D";
 import { Dirty, type DirtySink, type Node2D, setDirtySink } from "./Node2D";
 import { ProgressBar } from "./ProgressBar";
 import type { Stage } from "./Stage";
+import { textures } from "./Textures";
 import { View3D } from "./View3D";
 import { paintView3DShared } from "./View3DPainter";
 
@@ -332,8 +333,11 @@ export class DomRenderer implements DirtySink {
           s.borderImage = `${url} ${t} ${r} ${b} ${l} fill / ${t}px ${r}px ${b}px ${l}px / 0 stretch`;
         } else {
           s.borderImage = "";
-          s.backgroundImage = url;
-          s.backgroundSize = "100% 100%";
+          if (!this.paintSubTexture(n, s, img.skin, img.width, img.height)) {
+            s.backgroundImage = url;
+            s.backgroundSize = "100% 100%";
+            s.backgroundPosition = "";
+          }
         }
         this.needSize(n, img.skin, img.width <= 0 || img.height <= 0);
         break;
@@ -343,9 +347,11 @@ export class DomRenderer implements DirtySink {
         break;
       case "button": {
         const b = n as Button;
-        s.backgroundImage = b.skin ? cssUrl(assetUrl(b.skin)) : "";
-        s.backgroundSize = `100% ${b.stateNum * 100}%`;
-        s.backgroundPosition = b.stateNum > 1 ? `0 ${num((b.stateIndex / (b.stateNum - 1)) * 100)}%` : "0 0";
+        if (b.stateNum > 1 || !this.paintSubTexture(n, s, b.skin, b.width, b.height)) {
+          s.backgroundImage = b.skin ? cssUrl(assetUrl(b.skin)) : "";
+          s.backgroundSize = `100% ${b.stateNum * 100}%`;
+          s.backgroundPosition = b.stateNum > 1 ? `0 ${num((b.stateIndex / (b.stateNum - 1)) * 100)}%` : "0 0";
+        }
         if (b.pressed && b.stateNum === 1) filter += " brightness(0.85)";
         s.alignItems = "center";
         s.justifyContent = "center";
@@ -452,6 +458,28 @@ export class DomRenderer implements DirtySink {
   }
 
   /** Asks the browser for an image's size when a node needs it to lay itself out. */
+  /**
+   * Draws a cut picture (a `textures` key) as its rectangle of the source
+   * image, scaled to the node; false when the skin is a plain path. Until the
+   * source's size is known nothing shows, so no wrong slice flashes.
+   */
+  private paintSubTexture(n: Node2D, s: CSSStyleDeclaration, skin: string, w: number, h: number): boolean {
+    const tex = skin ? textures.get(skin) : undefined;
+    if (!tex) return false;
+    const full = imageSizes.get(tex.source);
+    this.needSize(n, tex.source, true);
+    if (!full || tex.width <= 0 || tex.height <= 0) {
+      s.backgroundImage = "";
+      return true;
+    }
+    const kx = (w || tex.width) / tex.width;
+    const ky = (h || tex.height) / tex.height;
+    s.backgroundImage = cssUrl(assetUrl(tex.source));
+    s.backgroundSize = `${px(full.w * kx)} ${px(full.h * ky)}`;
+    s.backgroundPosition = `${px(-tex.x * kx)} ${px(-tex.y * ky)}`;
+    return true;
+  }
+
   private needSize(n: Node2D, path: string, needed: boolean): void {
     if (!path || !needed || imageSizes.get(path)) return;
     let set = this.waiting.get(path);
