@@ -23,14 +23,14 @@ export interface Loopback {
   route(path: string, answer: Answer): void;
   /** Requests whose path is `path`. */
   hits(path: string): SeenRequest[];
-  /** Files kept by PUT under "/usr/…" (the browser fake's user-data folder). */
+  /** Files kept by PUT under "/files/…" (the browser fake's user-data folder and the site's pictures). */
   readonly files: Map<string, Uint8Array>;
   close(): Promise<void>;
 }
 
 /**
  * A real HTTP server on 127.0.0.1 for the box's tests: scripted GET routes
- * (404 for the rest) and, under "/usr/", a small file store (PUT, GET, HEAD,
+ * (404 for the rest) and, under "/files/", a small file store (PUT, GET, HEAD,
  * DELETE) that the browser's fake WeChat host keeps its user-data folder in.
  * Every request is recorded as sent.
  */
@@ -48,8 +48,8 @@ export async function startLoopback(): Promise<Loopback> {
     res.setHeader("Access-Control-Allow-Methods", "GET, HEAD, PUT, DELETE, OPTIONS");
     res.setHeader("Access-Control-Allow-Headers", "*");
     if (seen.method === "OPTIONS") return void res.writeHead(204).end();
-    if (parsed.pathname.startsWith("/usr/")) {
-      const key = decodeURIComponent(parsed.pathname.slice("/usr/".length));
+    if (parsed.pathname.startsWith("/files/")) {
+      const key = decodeURIComponent(parsed.pathname.slice("/files/".length));
       if (seen.method === "PUT") {
         const chunks: Buffer[] = [];
         for await (const c of req) chunks.push(c as Buffer);

@@ -31,3 +31,34 @@ export function setMakerHosts(hosts: Partial<typeof makerHosts>): void {
     makerHosts[k] = origin;
   }
 }
+
+/** Whether an address the maker's server hands out may be requested: HTTPS, or HTTP on loopback. */
+export function allowedAddress(url: unknown): url is string {
+  if (typeof url !== "string") return false;
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  return u.protocol === "https:" || (u.protocol === "http:" && LOOPBACK.test(u.origin));
+}
+
+/** The box's addresses, built from the current hosts. */
+export const boxUrls = {
+  get URL_GAMEBOX_SELFAPPID(): string {
+    return `${makerHosts.api}/varnekApi/spreadModuleOfGame/findUrlByAppId?appId=${encodeURIComponent(selfAppid)}`;
+  },
+  get VERSION_URL(): string {
+    return `${makerHosts.api}/GameBoxs/wechat/onlineBoxs/json/version.json`;
+  },
+  get BOX_INFO_URL(): string {
+    return `${makerHosts.content}/GameBoxs/wechat/onlineBoxs/`;
+  },
+  get DEFAULT_BOX_RES_URL(): string {
+    return makerHosts.content + DEFAULT_BOX_RES_PATH;
+  },
+  get DAILY_VISIT_URL(): string {
+    return `${makerHosts.api}/GameRes/wechat/halverd/WeChatMiniGameBox/BoxList/InnerBox/20200630_v1.7.3/halverdBoxData.json${projectName}`;
+  },
+};

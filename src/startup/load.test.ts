@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameBoxManager } from "../box/GameBoxManager";
 import { commonData } from "../data/commonData";
 import { app, resetApp } from "../engine/app";
 import { engine } from "../engine/core/Engine";
@@ -10,7 +11,8 @@ import { tap } from "../engine/ui/testing";
 import { clearViews, loadView, registerView } from "../engine/ui/View";
 import { FakeNative } from "../platform/fakeNative";
 import { minigameControl } from "../platform/minigameControl";
-import { PRODUCT_ANALYTICS_GLOBAL } from "../reports/settings";
+import { Analysis } from "../reports/Analysis";
+import { PRODUCT_ANALYTICS_GLOBAL, QQ_ANALYTICS_APP_KEY, WX_ANALYTICS_APP_KEY } from "../reports/settings";
 import { boot } from "./boot";
 import { AGREE_KEY, LOAD_FAILED_TEXT, load, MAIN_SCENE_URL, READ_KEY } from "./load";
 import { resetScenes } from "./scene";
@@ -77,6 +79,7 @@ afterEach(() => {
   app.stage.scaleMode = "fixedwidth";
   app.stage.fit(750, 1334);
   delete (globalThis as Record<string, unknown>)[PRODUCT_ANALYTICS_GLOBAL];
+  minigameControl.chooseHost(null);
   vi.restoreAllMocks();
 });
 
@@ -196,6 +199,24 @@ describe("start-up", () => {
     expect(script.barbg.y).toBeCloseTo(barY, 6);
     expect(app.stage.scaleMode).toBe(mode);
     expect(refit).toHaveBeenCalledTimes(refits);
+  });
+
+  it.each([
+    ["the native app", null, [], 0],
+    ["the WeChat host", "WX", [WX_ANALYTICS_APP_KEY], 1],
+    ["the QQ host", "QQ", [QQ_ANALYTICS_APP_KEY], 0],
+  ] as const)("on %s starts the analytics and the box as that host wants", async (_h, host, keys, boxes) => {
+    const order: string[] = [];
+    const init = vi.spyOn(Analysis, "init").mockImplementation((k) => void order.push(`analytics ${k}`));
+    const box = vi
+      .spyOn(GameBoxManager.prototype, "initGameBoxConfig")
+      .mockImplementation(() => void order.push("box"));
+    minigameControl.chooseHost(host);
+    holdLoads();
+    await start();
+    expect(init.mock.calls.map(([k]) => k)).toEqual(keys);
+    expect(box).toHaveBeenCalledTimes(boxes);
+    if (boxes) expect(order).toEqual([`analytics ${WX_ANALYTICS_APP_KEY}`, "box"]);
   });
 
   it("says so on the screen when the loading scene itself cannot be opened", async () => {

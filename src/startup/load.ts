@@ -1,3 +1,4 @@
+import { GameBoxManager } from "../box/GameBoxManager";
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
 import { app } from "../engine/app";
@@ -9,8 +10,10 @@ import type { Node2D } from "../engine/ui/Node2D";
 import { loadView } from "../engine/ui/View";
 import { minigameControl } from "../platform/minigameControl";
 import { nativebridge } from "../platform/nativebridge";
+import { Analysis } from "../reports/Analysis";
 import { ranges } from "../reports/ranges";
 import { reports } from "../reports/reports";
+import { QQ_ANALYTICS_APP_KEY, WX_ANALYTICS_APP_KEY } from "../reports/settings";
 import { screenFit, showScene } from "./scene";
 
 /** Full width of "bar", design pixels. */
@@ -96,6 +99,12 @@ export class load extends Script<Node2D> {
     commonData.init();
     minigameControl.init();
     ranges.gtInitInfo("gold", commonData.gameData.goldNum, commonData.gameData.level);
+    if (minigameControl.onWX) {
+      Analysis.init(WX_ANALYTICS_APP_KEY);
+      GameBoxManager.instance.initGameBoxConfig();
+    } else if (minigameControl.onQQ) {
+      Analysis.init(QQ_ANALYTICS_APP_KEY);
+    }
 
     console.log("stage width:", app.stage.width, "screen width:", app.stage.width * app.stage.screenScale);
     this.setLogo();
