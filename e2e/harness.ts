@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
-import { createServer, type PreviewServer, preview, type ViteDevServer } from "vite";
+import { createServer, type PreviewServer, type ProxyOptions, preview, type ViteDevServer } from "vite";
 import { findChromium } from "../scripts/chromium";
 
 export { findChromium };
@@ -121,10 +121,17 @@ const BLANK = `<!doctype html><html><head><meta charset="utf-8"></head>
 /**
  * A blank phone-sized page served by a Vite dev server, for testing engine
  * pieces in a real browser before the game uses them; `module` runs as an ES
- * module there, so it can import from "/src/…".
+ * module there, so it can import from "/src/…". `proxy` passes path prefixes
+ * on to other local servers, so the page reaches them from its own origin.
  */
-export async function openDevPage(module: string): Promise<DevSession> {
-  const server = await createServer({ server: { port: 0, strictPort: false, host: "127.0.0.1" }, logLevel: "silent" });
+export async function openDevPage(
+  module: string,
+  proxy: Record<string, string | ProxyOptions> = {},
+): Promise<DevSession> {
+  const server = await createServer({
+    server: { port: 0, strictPort: false, host: "127.0.0.1", proxy },
+    logLevel: "silent",
+  });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("dev server has no address");

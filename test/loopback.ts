@@ -8,6 +8,8 @@ export interface SeenRequest {
   url: string;
   path: string;
   query: URLSearchParams;
+  /** The Host header: the origin the sender asked for. */
+  host: string;
 }
 
 /** A scripted answer: a status and a body (text or bytes), or a function of the request. */
@@ -42,7 +44,13 @@ export async function startLoopback(): Promise<Loopback> {
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = req.url ?? "/";
     const parsed = new URL(url, "http://127.0.0.1");
-    const seen: SeenRequest = { method: req.method ?? "GET", url, path: parsed.pathname, query: parsed.searchParams };
+    const seen: SeenRequest = {
+      method: req.method ?? "GET",
+      url,
+      path: parsed.pathname,
+      query: parsed.searchParams,
+      host: req.headers.host ?? "",
+    };
     requests.push(seen);
     res.setHeader("Access-Control-Allow-Origin", "*");
     res.setHeader("Access-Control-Allow-Methods", "GET, HEAD, PUT, DELETE, OPTIONS");

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { gameId } from "../test/boxFixture";
+import { type Loopback, startLoopback } from "../test/loopback";
+import { type DevSession, openDevPage } from "./harness";
+
+// The cross-promotion box in a real browser, on a fake WeChat host whose
+// user-data folder lives on a loopback server: the box loads its data and
+// pictures from there, slices them, and its widgets show the sliced pictures.
+
+const GAMES = Array.from({ length: 7 }, (_, i) => gameId(i + 1));
+const CONFIG_PATH = "/varnekApi/spreadModuleOfGame/findUrlByAppId";
+
+let lb: Loopback;
+let s: DevSession;
+
+type BoxPage = {
+  __box: {
+    ready(): boolean;
+    open(path: string, x?: number, y?: number): Promise<string>;
+    clear(): void;
+    probe(skin: string, w: number, h: number): Promise<{ image: string; size: string; pos: string } | null>;
+    fake: { jumps: { appId: string }[]; downloads: string[] };
+  };
+};
+
+beforeAll(async () => {
+  lb = await startLoopback();
+  // The page reaches the loopback server through its own origin, as a phone reaches the maker's host.
+  lb.route(CONFIG_PATH, (req) => ({
+    body: JSON.stringify({ resPath: `http://${req.host}/files/site/v1/boxResource.json`, version: "1" }),
+  }));
+  s = await openDevPage(
+    `import("/e2e/fixtures/box-demo.ts").then((m) => m.start(location.origin, ${JSON.stringify(GAMES)}));`,
+    Object.fromEntries(
+      ["/files", "/varnekApi", "/GameRes", "/GameBoxs"].map((p) => [p, { target: lb.origin, changeOrigin: false }]),
+    ),
+  );
+  await s.page
+    .waitForFunction(() => (window as unknown as Partial<BoxPage>).__box?.ready() === true, null, { timeout: 60_000 })
+    .catch((e) => {
+      throw new Error(`box did not become ready: ${s.errors.join("; ") || e}`);
+    });
+});
+
+afterAll(async () => {
+  await s?.close();
+  await lb?.close();
+});
+
+const open = (path: string, x = 0, y = 0) =>
+  s.page.evaluate(([p, px, py]) => (window as unknown as BoxPage).__box.open(p as string, px as number, py as number), [
+    path,
+    x,
+    y,
+  ] as const);
+const clear = () => s.page.evaluate(() => (window as unknown as BoxPage).__box.clear());
+const jumps = () => s.page.evaluate(() => (window as unknown as BoxPage).__box.fake.jumps.map((j) => j.appId));
+
+describe("the box in the browser", () => {
+  it("stored every picture in the host's folder once, from the maker's server", () => {
+    const stored = [...lb.files.keys()].filter((k) => k.startsWith("userdata/")).sort();
+    expect(stored).toEqual(
+      ["userdata/Boxs/icon.png", ...GAMES.map((id) => `userdata/long/longImage_${id}.png`)].sort(),
+    );
+    expect(lb.hits(CONFIG_PATH)).toHaveLength(1);
+  });
+
+  it("draws a sliced picture as its own rectangle of the stored atlas, scaled to the node", async () => {
+    const style = await s.page.evaluate(
+      (id) => (window as unknown as BoxPage).__box.probe(`GameBoxUI/icon/${id}.png`, 240, 240),
+      GAMES[2] as string,
+    );
+    await s.page.evaluate(() => (window as unknown as BoxPage).__box.clear());
+    // Icon 3 of 8 (the first is this game's own) at twice its size: the rectangle starts at 360 of 960.
+    expect(style).toMatchObject({ size: "1920px 240px", pos: "-720px 0px" });
+    expect(style?.image).toContain("/files/userdata/Boxs/icon.png");
+  });
+});
