@@ -433,11 +433,14 @@ describe("launch and show checks", () => {
     expect(store.getItem(KEY)).toBe("2000");
   });
 
-  it("the stored jump time outlives the run: a show with it sends nothing", async () => {
+  it("a jump time stored in an earlier run: a show with it sends nothing, the launch check still does", async () => {
+    const res: ShowResult = { scene: 1037, referrerInfo: { appId: OTHER, extraData: { time: 777 } } };
     store.setItem(KEY, "777");
-    readyWx();
-    VMX.VKX_listenForShareCardClick({ scene: 1037, referrerInfo: { appId: OTHER, extraData: { time: 777 } } });
+    readyWx(res);
+    VMX.VKX_listenForShareCardClick(res);
     expect(await settle()).toEqual([]);
+    VMX.VKX_checkForOpenGame();
+    expect((await settle()).map((r) => r.path)).toEqual(["/varnekApi/game_jump_visit"]);
   });
 
   it.each([

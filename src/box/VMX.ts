@@ -344,7 +344,7 @@ export class VMX {
     pending.then(
       (text) => {
         if (accept(text)) console.log(`请求成功：${url}`, text);
-        else failed("empty reply");
+        else failed("empty or unusable reply");
       },
       (e) => failed(e),
     );
