@@ -14,6 +14,7 @@ import { textures } from "../engine/ui/Textures";
 import { DownloadFileManager } from "./DownloadFileManager";
 import { GameBoxManager, MAX_SERVER_LOADS, parseExtraData, RELOAD_BACKOFF_MS } from "./GameBoxManager";
 import { makerHosts, selfAppid, setMakerHosts } from "./settings";
+import { VMX } from "./VMX";
 
 let lb: Loopback;
 let wxf: FakeWx;
@@ -47,6 +48,7 @@ afterEach(() => {
 
 /** A new start of the game on the same device: memory forgotten, files and store kept. */
 function freshRun(): GameBoxManager {
+  VMX.checkedOpenQuery = false;
   GameBoxManager.reset();
   DownloadFileManager.reset();
   app.pictures.reset();
@@ -373,10 +375,30 @@ describe("the jump to another game", () => {
       { state: "success", jump: "self" },
     ]);
 
+    await quiet();
+    // The maker hears of each jump that went through: event "box" and the target.
+    expect(lb.hits("/varnekApi/game_jump_click").map((r) => r.query.get("targetAppId"))).toEqual([
+      gameId(1),
+      gameId(2),
+    ]);
+    expect(lb.hits("/varnekApi/game_jump_click")[0]?.query.get("event")).toBe("box");
+
     wxf.jumpAnswer = "fail";
     m.navigateToMiniProgram(gameId(2), "Push");
-    await wxf.settle();
+    await quiet();
     expect(reports()).toHaveLength(5);
+    expect(lb.hits("/varnekApi/game_jump_click")).toHaveLength(2);
+  });
+
+  it("the start sets up the maker's statistics: the launch is checked once and every show is heard", async () => {
+    lb.route(CONFIG_PATH, () => ({ body: "{}" }));
+    wxf.launch = { scene: 1008, query: {} };
+    GameBoxManager.instance.initGameBoxConfig();
+    await quiet();
+    expect(lb.hits(`/share/click`).map((r) => r.query.get("appId"))).toEqual([selfAppid]);
+    for (const show of wxf.showListeners) show({ scene: 1007 });
+    await quiet();
+    expect(lb.hits(`/share/click`)).toHaveLength(2);
   });
 
   it("off the WeChat host the box makes no request, file or storage write and stays not ready", async () => {

@@ -128,7 +128,7 @@ export class GameBoxManager {
     if (host) {
       VMX.VMX_setAppid(selfAppid);
       VMX.VKX_checkForOpenGame();
-      callHost(host, "onShow", (res: unknown) => VMX.VKX_listenForShareCardClick(res as never));
+      callHost(host, "onShow", VMX.VKX_listenForShareCardClick);
     }
     void this.loadConfig();
   }
