@@ -10,7 +10,8 @@ export function gameId(n: number): string {
 /** A frame table of `count` pictures named "1.png" … side by side. */
 export function frames(count: number, w = 100, h = 100): FrameTable {
   const frame: NonNullable<FrameTable["frame"]> = {};
-  for (let i = 1; i <= count; i++) frame[`${i}.png`] = { location: { x: (i - 1) * w, y: 0 }, size: { width: w, height: h } };
+  for (let i = 1; i <= count; i++)
+    frame[`${i}.png`] = { location: { x: (i - 1) * w, y: 0 }, size: { width: w, height: h } };
   return { frame };
 }
 

@@ -258,9 +258,13 @@ export class GameUI extends Script<Node2D> {
     });
   }
 
-  /** Before a race on WeChat with the box ready, the hot-games page comes first (not for a new player). */
+  /**
+   * Before a race on WeChat with the box ready, the hot-games page comes
+   * first. A new player never gets here: the menu starts the race at once,
+   * and `replay` has already cleared the flag.
+   */
   static hotGameFirst(): boolean {
-    return minigameControl.onWX && !commonData.isnewPlayer && raceRefs.boxReady();
+    return minigameControl.onWX && raceRefs.boxReady();
   }
 
   /** The race is abandoned from the pause dialog: straight back to the menu. */
