@@ -286,6 +286,17 @@ describe("glide and drag", () => {
     }
   });
 
+  it("a finger that slides off the wall lets go of it, even when it comes back", async () => {
+    readyBox(boxData(others(2)));
+    const { wall, ctrl } = await mount(COLUMNS);
+    const from = centreOf(tiles(wall)[0] as Node2D);
+    app.stage.pointerDown(1, from.x, from.y);
+    app.stage.pointerMove(1, from.x, from.y + 400);
+    offsets(ctrl, 2);
+    app.stage.pointerMove(1, from.x, from.y + 100);
+    expect(Math.max(...offsets(ctrl, 6).map(Math.abs))).toBeLessThanOrEqual(1.5);
+  });
+
   it("a drag of more than 50 px in one frame moves a tall wall 50 px plus the glide step", async () => {
     readyBox(boxData(others(9)));
     const { wall, ctrl } = await mount(COLUMNS);
