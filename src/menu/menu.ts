@@ -153,7 +153,7 @@ export class menu extends Page {
 
   // ---- the start ----
 
-  /** The start button: a race for 1 power (none while unlimited power runs), or the out-of-power page. */
+  /** The start button: a race for 1 power (none while unlimited power runs; always on WeChat), or the out-of-power page. */
   clickstart(): void {
     commonData.soundManage("button");
     reports.reportAnalyticsButton(PAGE, "menu_start", 0);
@@ -162,7 +162,7 @@ export class menu extends Page {
       return;
     }
     const g = commonData.gameData;
-    if (g.powerNum > 0 || g.infiniteTime > 0) {
+    if (g.powerNum > 0 || g.infiniteTime > 0 || minigameControl.onWX) {
       myGold.instance?.costpower(1);
       this.startgame();
     } else {
@@ -174,6 +174,7 @@ export class menu extends Page {
   startgame(): void {
     this.hidemyself();
     if (commonData.isnewPlayer) GameUI.instance?.startGame();
+    else if (GameUI.hotGameFirst()) GameUI.openHotGame(0);
     else if (dataConfig.toolPackageSystem) commonData.openView(VIEW.toolpack);
     else commonData.openView(VIEW.luckystart);
   }

@@ -27,6 +27,7 @@ export const VIEW = {
   luckystart: "test/View/luckystart.scene",
   tryuse: "test/View/tryuse.scene",
   updataReward: "test/View/updataReward.scene",
+  hotGame: "test/View/hotGame.scene",
 } as const;
 
 /** Where the camera shows the menu island, and where it rides behind runner 0. */
@@ -238,10 +239,32 @@ export class GameUI extends Script<Node2D> {
     this.goNextPage();
   }
 
-  /** After a race: the luck box, or first the recording-share page on the hosts that record the screen. */
+  /**
+   * After a race: the luck box, or first the recording-share page on the
+   * hosts that record the screen; on WeChat the hot-games page in its place,
+   * whether or not the box is ready (its wall then hides itself).
+   */
   goNextPage(): void {
     const m = minigameControl;
-    commonData.openView(m.onTT || m.onKS ? VIEW.shareLp : VIEW.luckBox);
+    if (m.onWX) GameUI.openHotGame(this.isWin ? 2 : 1);
+    else commonData.openView(m.onTT || m.onKS ? VIEW.shareLp : VIEW.luckBox);
+  }
+
+  /** The hot-games page, told what follows it. */
+  static openHotGame(type: number): void {
+    commonData.openView(VIEW.hotGame, () => {
+      const page = raceRefs.hotGame();
+      if (page) page.type = type;
+    });
+  }
+
+  /**
+   * Before a race on WeChat with the box ready, the hot-games page comes
+   * first. A new player never gets here: the menu starts the race at once,
+   * and `replay` has already cleared the flag.
+   */
+  static hotGameFirst(): boolean {
+    return minigameControl.onWX && raceRefs.boxReady();
   }
 
   /** The race is abandoned from the pause dialog: straight back to the menu. */
@@ -291,7 +314,8 @@ export class GameUI extends Script<Node2D> {
     gameManage.clearNameLaebl();
     this.initScene();
     cameraManage.instance?.moveTo(...MENU_CAMERA);
-    if (!commonData.checkSign() && dataConfig.toolPackageSystem) this.openSign(2);
+    if (GameUI.hotGameFirst()) GameUI.openHotGame(0);
+    else if (!commonData.checkSign() && dataConfig.toolPackageSystem) this.openSign(2);
     else if (dataConfig.toolPackageSystem) commonData.openView(VIEW.toolpack);
     else commonData.openView(VIEW.luckystart);
   }

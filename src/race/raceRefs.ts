@@ -20,6 +20,7 @@ export const REF = {
   pot: "script/menu/preViewPanManage",
   boats: "script/menu/longzhouManage",
   nameLabel: "script/playerManage/nameManage",
+  hotGame: "script/GameBoxManager/hotGame",
 } as const;
 
 /** The menu page: shown again after a race, its starting bricks and its brick-rain countdown. */
@@ -54,6 +55,16 @@ export interface RankRef {
 
 export interface SignRef {
   pageType: number;
+}
+
+/** The hot-games page: what follows it (0 before a race, 1 after a lost one, 2 after a won one). */
+export interface HotGameRef {
+  type: number;
+}
+
+/** The hot-games page's class: it answers whether the box of other games is ready. */
+interface HotGameClass {
+  boxReady?(): boolean;
 }
 
 export interface FigureRef {
@@ -122,5 +133,9 @@ export const raceRefs = {
    * stairs and the partner's paint always agree.
    */
   partnerColour: (): number => liveInstance<PartnerRef>(REF.partner)?.doubleColorId ?? 0,
+  hotGame: (): HotGameRef | null => liveInstance<HotGameRef>(REF.hotGame),
+  /** The box of other games is ready to show; false while its page's class is not registered. */
+  boxReady: (): boolean =>
+    (engine.registry.get(REF.hotGame) as unknown as HotGameClass | undefined)?.boxReady?.() === true,
   nameLabelOn: (label: object): NameLabelRef | null => scriptOn<NameLabelRef>(label, REF.nameLabel),
 };

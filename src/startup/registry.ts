@@ -1,3 +1,6 @@
+import { hotGame } from "../box/hotGame";
+import { BoxBtn_AutoCtrl } from "../box/ui/BoxBtn_AutoCtrl";
+import { ItemAni_BoxBtn_Auto } from "../box/ui/ItemAni_BoxBtn_Auto";
 import { rotate2dControl } from "../effects/rotate2dControl";
 import { scaleUIControl } from "../effects/scaleUIControl";
 import { stareffect } from "../effects/stareffect";
@@ -70,6 +73,9 @@ import { load } from "./load";
  */
 export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])[] = [
   ["script/GameUI", GameUI],
+  ["script/GameBoxManager/hotGame", hotGame],
+  ["script/GameBoxManager/UI/BoxBtn_AutoCtrl", BoxBtn_AutoCtrl],
+  ["script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto", ItemAni_BoxBtn_Auto],
   ["script/effect/rotate2dControl", rotate2dControl],
   ["script/effect/scaleUIControl", scaleUIControl],
   ["script/effect/stareffect", stareffect],
@@ -141,12 +147,9 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
 export const pendingScriptPaths: readonly string[] = [
   "script/NativeCp2",
   "script/NativeCpSuccess",
-  "script/GameBoxManager/hotGame",
   "script/GameBoxManager/UI/BoxBtn_AniCtrl",
-  "script/GameBoxManager/UI/BoxBtn_AutoCtrl",
   "script/GameBoxManager/UI/GuessYouLikeCtrl",
   "script/GameBoxManager/UI/SideFrameUICtrl",
-  "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
   "script/menu/nativeBanner",
   "script/menu/nativeIcon",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,

@@ -101,15 +101,15 @@ describe("recording-share page", () => {
 
 describe("the end of a race", () => {
   it.each([
-    { host: "ByteDance", flag: "onTT", share: true },
-    { host: "Kuaishou", flag: "onKS", share: true },
-    { host: "WeChat", flag: "onWX", share: false },
-    { host: "the native app", flag: null, share: false },
-  ] as const)("on $host: the recording-share page $share, else the luck box", async ({ flag, share }) => {
+    { host: "ByteDance", flag: "onTT", share: true, next: null },
+    { host: "Kuaishou", flag: "onKS", share: true, next: null },
+    { host: "WeChat", flag: "onWX", share: false, next: "test/View/hotGame.scene" },
+    { host: "the native app", flag: null, share: false, next: SHARE_VIEW.luckBox },
+  ] as const)("on $host: the recording-share page $share, else $next", async ({ flag, share, next }) => {
     game.pages.length = 0;
     if (flag) minigameControl[flag] = true;
     (GameUI.instance as GameUI).goNextPage();
     await settle();
-    expect([page() !== null, game.pages]).toEqual([share, share ? [] : [SHARE_VIEW.luckBox]]);
+    expect([page() !== null, game.pages]).toEqual([share, next ? [next] : []]);
   });
 });
