@@ -35,6 +35,9 @@ import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles
  */
 const KNOWN_MISSING_VIEWS: readonly string[] = [];
 
+/** Paths the code names that are files of the host's user-data folder, not packaged pictures. */
+const NOT_PACKAGED: readonly string[] = ["Boxs/icon.png"];
+
 const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
 const SOUND = /^(?:sound|soundOS)\/[\w.-]+\.(?:mp3|wav)$/;
 const VIEW = /^(?:test\/[\w/.-]+\.scene|Profabs\/[\w/.-]+\.prefab)$/;
@@ -52,7 +55,7 @@ function namedPaths(): { assets: Named[]; views: Named[] } {
     const where = path.relative(process.cwd(), file);
     for (const s of stringLiterals(readFileSync(file, "utf8"))) {
       if (VIEW.test(s)) views.push({ path: s, where });
-      else if (IMAGE.test(s) || SOUND.test(s)) assets.push({ path: s, where });
+      else if ((IMAGE.test(s) || SOUND.test(s)) && !NOT_PACKAGED.includes(s)) assets.push({ path: s, where });
     }
   }
   for (const { path: view, data } of viewFiles()) {
