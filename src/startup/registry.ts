@@ -1,3 +1,6 @@
+import { BoxBtn_AniCtrl } from "../box/ui/BoxBtn_AniCtrl";
+import { GuessYouLikeCtrl } from "../box/ui/GuessYouLikeCtrl";
+import { SideFrameUICtrl } from "../box/ui/SideFrameUICtrl";
 import { rotate2dControl } from "../effects/rotate2dControl";
 import { scaleUIControl } from "../effects/scaleUIControl";
 import { stareffect } from "../effects/stareffect";
@@ -69,6 +72,9 @@ import { load } from "./load";
  * page's class `infinitePower` sits under "script/model/intifitePower/intifitePower").
  */
 export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])[] = [
+  ["script/GameBoxManager/UI/BoxBtn_AniCtrl", BoxBtn_AniCtrl],
+  ["script/GameBoxManager/UI/GuessYouLikeCtrl", GuessYouLikeCtrl],
+  ["script/GameBoxManager/UI/SideFrameUICtrl", SideFrameUICtrl],
   ["script/GameUI", GameUI],
   ["script/effect/rotate2dControl", rotate2dControl],
   ["script/effect/scaleUIControl", scaleUIControl],
@@ -142,10 +148,7 @@ export const pendingScriptPaths: readonly string[] = [
   "script/NativeCp2",
   "script/NativeCpSuccess",
   "script/GameBoxManager/hotGame",
-  "script/GameBoxManager/UI/BoxBtn_AniCtrl",
   "script/GameBoxManager/UI/BoxBtn_AutoCtrl",
-  "script/GameBoxManager/UI/GuessYouLikeCtrl",
-  "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
   "script/menu/nativeBanner",
   "script/menu/nativeIcon",
