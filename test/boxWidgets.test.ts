@@ -18,7 +18,9 @@ afterEach(() => vi.restoreAllMocks());
 
 /** What a widget would have left with the box if it had registered. */
 function registrations(m: GameBoxManager): number {
-  return m.boxBtn_Ani.length + m.guessYouLikeUI.length + m.boxBtn_Auto.length + (m.sideFrameUICtrl.setSideListData ? 1 : 0);
+  return (
+    m.boxBtn_Ani.length + m.guessYouLikeUI.length + m.boxBtn_Auto.length + (m.sideFrameUICtrl.setSideListData ? 1 : 0)
+  );
 }
 
 const WIDGETS: { prefab: string; cls: abstract new () => Script }[] = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshBox, mount, readyWith } from "../../../test/boxWidgetWorld";
 import { gameId } from "../../../test/boxFixture";
+import { freshBox, mount, readyWith } from "../../../test/boxWidgetWorld";
 import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import type { Image } from "../../engine/ui/Image";

@@ -50,7 +50,14 @@ function glide(first: () => number, frames: number): { xs: number[]; turns: numb
 describe("strip fill", () => {
   it.each([
     { games: ["own", ...range(1, 12)], fields: {}, tiles: 12, side: 138, height: 168, posX: 1036 },
-    { games: [...range(1, 6), "own", ...range(7, 12)], fields: { AutoShowNum: false }, tiles: 9, side: 138, height: 168, posX: 592 },
+    {
+      games: [...range(1, 6), "own", ...range(7, 12)],
+      fields: { AutoShowNum: false },
+      tiles: 9,
+      side: 138,
+      height: 168,
+      posX: 592,
+    },
     { games: range(1, 8), fields: { showNum: 5 }, tiles: 8, side: 148.8, height: 178.8, posX: 530.4 },
     { games: ["own"], fields: {}, tiles: 0, side: 138, height: 168, posX: -740 },
   ] as const)("$games with $fields: $tiles tiles of $side", async ({ games, fields, tiles, side, height, posX }) => {
@@ -59,7 +66,7 @@ describe("strip fill", () => {
     expect(script.width_Pos).toBeCloseTo(side);
     expect(node.height).toBeCloseTo(height);
     expect(script.posX).toBeCloseTo(posX);
-    const others = games.filter((g) => g !== "own").slice(0, tiles);
+    const others = games.flatMap((g) => (g === "own" ? [] : [g])).slice(0, tiles);
     expect(script.items.map((t) => findByPath<Label>(t, "Appid").text)).toEqual(others.map(gameId));
     expect(script.items.map((t) => findByPath<Image>(t, "gameIcon").skin)).toEqual(
       others.map((g) => `GameBoxUI/icon/${gameId(g)}.png`),
