@@ -89,8 +89,8 @@ export class GuessYouLikeCtrl extends BoxWidget {
       if (k >= count) break;
       if (id === selfAppid) continue;
       const tile = this.items[k++] as Node2D;
-      tile.getChildByName<Image>("gameIcon")!.skin = iconKey(id);
-      tile.getChildByName<Label>("Appid")!.text = id;
+      tile.child<Image>("gameIcon").skin = iconKey(id);
+      tile.child<Label>("Appid").text = id;
     }
     this.isMove = true;
   }
