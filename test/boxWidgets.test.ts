@@ -8,6 +8,7 @@ import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import type { Script } from "../src/engine/core/Script";
 import type { Image } from "../src/engine/ui/Image";
+import type { List } from "../src/engine/ui/List";
 import type { Node2D } from "../src/engine/ui/Node2D";
 import { findByPath, tap } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
@@ -23,17 +24,30 @@ function registrations(m: GameBoxManager): number {
   );
 }
 
-const WIDGETS: { prefab: string; cls: abstract new () => Script }[] = [
-  { prefab: "Profabs/boxBtn_Ani.prefab", cls: BoxBtn_AniCtrl },
-  { prefab: "Profabs/sideFrameUI.prefab", cls: SideFrameUICtrl },
-  { prefab: "Profabs/guessYouLikeUI.prefab", cls: GuessYouLikeCtrl },
+/** Each widget with what shows that it filled itself. */
+const WIDGETS: { prefab: string; cls: abstract new () => Script; filled: (root: Node2D) => boolean }[] = [
+  {
+    prefab: "Profabs/boxBtn_Ani.prefab",
+    cls: BoxBtn_AniCtrl,
+    filled: (root) => findByPath<Image>(root, "gameIcon").skin !== "GameBoxUI/gameIcon1.png",
+  },
+  {
+    prefab: "Profabs/sideFrameUI.prefab",
+    cls: SideFrameUICtrl,
+    filled: (root) => (root.find<List>("sideList") as List).cells.length > 0,
+  },
+  {
+    prefab: "Profabs/guessYouLikeUI.prefab",
+    cls: GuessYouLikeCtrl,
+    filled: (root) => findByPath(root, "ItemBox").children.length > 0,
+  },
 ];
 
 describe("a widget on a box that is not ready", () => {
   // The box turns ready: never (the native app), between the widget's waking and its start, or later.
   it.each(
     WIDGETS.flatMap((w) => (["never", "before start", "after start"] as const).map((ready) => ({ ...w, ready }))),
-  )("$prefab, ready $ready: hidden for the page's life, nothing registered", async ({ prefab, cls, ready }) => {
+  )("$prefab, ready $ready: hidden for the page's life, nothing registered", async ({ prefab, cls, filled, ready }) => {
     const { jumps } = freshBox();
     const box = GameBoxManager.instance;
     const node = await loadView(prefab, { holdInput: false });
@@ -51,11 +65,7 @@ describe("a widget on a box that is not ready", () => {
     engine.advance(10_000);
     expect(node.visible).toBe(false);
     expect(registrations(box)).toBe(0);
-    // Nothing was filled: the placeholders stand, no tile was made.
-    for (const icon of node.children.filter((c) => c.name === "gameIcon")) {
-      expect((icon as Image).skin).toBe("GameBoxUI/gameIcon1.png");
-    }
-    expect(node.getChildByName("ItemBox")?.children ?? []).toEqual([]);
+    expect(filled(node)).toBe(false);
     tap(app.stage, node);
     expect(jumps).not.toHaveBeenCalled();
   });
