@@ -1,6 +1,9 @@
 import { hotGame } from "../box/hotGame";
+import { BoxBtn_AniCtrl } from "../box/ui/BoxBtn_AniCtrl";
 import { BoxBtn_AutoCtrl } from "../box/ui/BoxBtn_AutoCtrl";
+import { GuessYouLikeCtrl } from "../box/ui/GuessYouLikeCtrl";
 import { ItemAni_BoxBtn_Auto } from "../box/ui/ItemAni_BoxBtn_Auto";
+import { SideFrameUICtrl } from "../box/ui/SideFrameUICtrl";
 import { rotate2dControl } from "../effects/rotate2dControl";
 import { scaleUIControl } from "../effects/scaleUIControl";
 import { stareffect } from "../effects/stareffect";
@@ -72,10 +75,13 @@ import { load } from "./load";
  * page's class `infinitePower` sits under "script/model/intifitePower/intifitePower").
  */
 export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])[] = [
-  ["script/GameUI", GameUI],
   ["script/GameBoxManager/hotGame", hotGame],
+  ["script/GameBoxManager/UI/BoxBtn_AniCtrl", BoxBtn_AniCtrl],
   ["script/GameBoxManager/UI/BoxBtn_AutoCtrl", BoxBtn_AutoCtrl],
+  ["script/GameBoxManager/UI/GuessYouLikeCtrl", GuessYouLikeCtrl],
+  ["script/GameBoxManager/UI/SideFrameUICtrl", SideFrameUICtrl],
   ["script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto", ItemAni_BoxBtn_Auto],
+  ["script/GameUI", GameUI],
   ["script/effect/rotate2dControl", rotate2dControl],
   ["script/effect/scaleUIControl", scaleUIControl],
   ["script/effect/stareffect", stareffect],
@@ -147,9 +153,6 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
 export const pendingScriptPaths: readonly string[] = [
   "script/NativeCp2",
   "script/NativeCpSuccess",
-  "script/GameBoxManager/UI/BoxBtn_AniCtrl",
-  "script/GameBoxManager/UI/GuessYouLikeCtrl",
-  "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/menu/nativeBanner",
   "script/menu/nativeIcon",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
