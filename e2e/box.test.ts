@@ -75,4 +75,77 @@ describe("the box in the browser", () => {
     expect(style).toMatchObject({ size: "1920px 240px", pos: "-720px 0px" });
     expect(style?.image).toContain("/files/userdata/Boxs/icon.png");
   });
+
+  it("the hot-games page shows one flipping tile per other game and jumps to the tapped one", async () => {
+    expect(await open("test/View/hotGame.scene")).toBe("hotGame");
+    await s.page.waitForTimeout(400);
+    const pictures = await s.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#game *")]
+        .map((e) => e.style.backgroundImage)
+        .filter((b) => b.includes("/files/userdata/long/")),
+    );
+    // Seven other games, made even to eight tiles: every tile shows a stored long picture.
+    expect(pictures.length).toBe(8);
+    await s.shot("box-hotgames");
+    const before = await s.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#game *")].map((e) => e.style.backgroundPosition).join("|"),
+    );
+    await s.page.waitForTimeout(500);
+    const after = await s.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#game *")].map((e) => e.style.backgroundPosition).join("|"),
+    );
+    expect(after).not.toBe(before);
+    const tile = await s.page.evaluate(() => {
+      const el = [...document.querySelectorAll<HTMLElement>("#game *")].find((e) =>
+        e.style.backgroundImage.includes("/files/userdata/long/"),
+      );
+      const r = el?.getBoundingClientRect();
+      return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    });
+    if (!tile) throw new Error("no tile on screen");
+    await s.tapPoint(tile.x, tile.y);
+    await expect.poll(jumps).toHaveLength(1);
+    expect(GAMES).toContain((await jumps())[0]);
+    await clear();
+  });
+
+  it("the fail page's wall, and the menu's side list, strip and icon button show the games; the list slides open", async () => {
+    await open("Profabs/boxBtn_Auto_3X2.prefab", 75, 120);
+    await open("Profabs/guessYouLikeUI.prefab", 0, 1100);
+    await open("Profabs/boxBtn_Ani.prefab", 600, 900);
+    await open("Profabs/sideFrameUI.prefab");
+    await s.page.waitForTimeout(600);
+    const skins = () =>
+      s.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("#game *")].map((e) => e.style.backgroundImage).join(" "),
+      );
+    // Six wall tiles of long pictures; strip, list and button icons all cut from the one icon atlas.
+    expect((await skins()).match(/userdata\/long\//g)?.length).toBe(6);
+    expect((await skins()).match(/userdata\/Boxs\/icon\.png/g)?.length ?? 0).toBeGreaterThanOrEqual(7 + 12 + 1);
+    await s.shot("box-widgets-closed");
+
+    const at = (part: string) =>
+      s.page.evaluate((p) => {
+        const el = [...document.querySelectorAll<HTMLElement>("#game *")].find((e) =>
+          e.style.backgroundImage.includes(p),
+        );
+        const r = el?.getBoundingClientRect();
+        return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2, left: r.left, right: r.right } : null;
+      }, part);
+    const tab = await at("GameBoxUI/ocBtn.png");
+    if (!tab) throw new Error("no open/close tab on screen");
+    await s.tapPoint(tab.x, tab.y);
+    await s.page.waitForTimeout(500);
+    await s.shot("box-sidelist-open");
+    const name = s.page.getByText("好玩的游戏1", { exact: true }).first();
+    const box = await name.boundingBox();
+    expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+    const before = (await jumps()).length;
+    if (!box) throw new Error("no game name on screen");
+    // The game's icon stands above its name in the row.
+    await s.tapPoint(box.x + box.width / 2, box.y - 40);
+    await expect.poll(async () => (await jumps()).length).toBe(before + 1);
+    expect((await jumps()).at(-1)).toBe(GAMES[0]);
+    await clear();
+  });
 });

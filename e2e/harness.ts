@@ -112,6 +112,8 @@ export interface DevSession {
   page: Page;
   errors: string[];
   shot(name: string): Promise<string>;
+  /** One finger going down and lifting at a page point. */
+  tapPoint(x: number, y: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -152,6 +154,9 @@ export async function openDevPage(
     browser,
     page,
     errors,
+    async tapPoint(x, y) {
+      await page.touchscreen.tap(x, y);
+    },
     async shot(name: string) {
       const file = path.join(SHOTS, `${name}.png`);
       await page.screenshot({ path: file });

@@ -1,3 +1,5 @@
+import { DownloadFileManager } from "../src/box/DownloadFileManager";
+import { GameBoxManager } from "../src/box/GameBoxManager";
 import { commonData, type PageOpener, type QueuedPage } from "../src/data/commonData";
 import { defaultDailyData, defaultGameData } from "../src/data/gameData";
 import { tickRefresh } from "../src/data/tickRefresh";
@@ -118,6 +120,8 @@ export function resetGame(seed = 1): void {
   tickRefresh.reset();
   sceneManage.reset();
   gameManage.reset();
+  GameBoxManager.reset();
+  DownloadFileManager.reset();
   playerManage.stageMsg = [{ stageid: 0, brickNum: 0 }];
   playerManage.maxstageid = 0;
   flyBrick.lastVideoType = false;

@@ -1,3 +1,4 @@
+import { app } from "../../engine/app";
 import { engine } from "../../engine/core/Engine";
 import type { Button } from "../../engine/ui/Button";
 import type { Image } from "../../engine/ui/Image";
@@ -122,6 +123,8 @@ export class SideFrameUICtrl extends BoxWidget {
   /** Open: the dim layer catches the page's touches. Closed: no skin, and touches go through. */
   private setDimmed(on: boolean): void {
     const root = this.owner as Image;
+    // The dim layer reaches the bottom of screens taller than the design.
+    if (on) root.height = Math.max(root.height, app.stage.designHeight);
     root.skin = on ? DIM_SKIN : "";
     root.mouseThrough = !on;
   }
