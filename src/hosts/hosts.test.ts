@@ -271,7 +271,8 @@ describe("the ByteDance adapter once chosen", () => {
       moreGame: TTminigame.checkmoregame(),
     }).toEqual(
       active
-        ? { onHost: true, callbacks: 0, keptVideo: true, moreGame: false }
+        ? // No host object: nothing to show and no follow page, so the video request and the follow check fail.
+          { onHost: true, callbacks: 2, keptVideo: true, moreGame: false }
         : { onHost: false, callbacks: 4, keptVideo: false, moreGame: true },
     );
   });
