@@ -768,20 +768,30 @@ describe("recorder and publishing", () => {
     expect([toasts(), ok.mock.calls.length + ko.mock.calls.length]).toEqual([["生成录屏中,再点一下试试吧"], 0]);
   });
 
-  it("never publishes a race's video again once published, nor for a later race", () => {
-    race(4000, "video/first.mp4");
-    T.GameRecorder_Release(vi.fn());
-    f.opts("shareAppMessage").success();
-    T.GameRecorder_Release(vi.fn());
-    // The next race stops, but its path has not arrived yet.
-    T.GameRecorder_Start();
-    engine.advance(4000);
-    T.GameRecorder_Stop();
-    T.GameRecorder_Release(vi.fn());
-    expect([f.count("shareAppMessage"), toasts()]).toEqual([
+  it.each([
+    [
+      "published, then tapped again",
+      () => {
+        race(4000, "video/first.mp4");
+        T.GameRecorder_Release(vi.fn());
+        f.opts("shareAppMessage").success();
+      },
       1,
-      ["生成录屏中,再点一下试试吧", "生成录屏中,再点一下试试吧"],
-    ]);
+    ],
+    [
+      "left unpublished, then a new race whose path has not arrived",
+      () => {
+        race(4000, "video/first.mp4");
+        T.GameRecorder_Start();
+        engine.advance(4000);
+        T.GameRecorder_Stop();
+      },
+      0,
+    ],
+  ])("a recording %s is not published again", (_label, before, shares) => {
+    before();
+    T.GameRecorder_Release(vi.fn());
+    expect([f.count("shareAppMessage"), toasts()]).toEqual([shares, ["生成录屏中,再点一下试试吧"]]);
   });
 
   it.each([
