@@ -989,3 +989,23 @@ describe("the facade on this host", () => {
     ]);
   });
 });
+
+describe("start-up through the facade", () => {
+  it("on this host runs the adapter's start-up, then makes its video and banner", () => {
+    minigameControl.chooseHost("TT");
+    minigameControl.init();
+    expect([
+      minigameControl.onOS,
+      T.USER_DATA_PATH,
+      [f.videos.length, f.banners.length],
+      hostCalls().indexOf("setKeepScreenOn") < hostCalls().indexOf("createRewardedVideoAd"),
+    ]).toEqual([false, "ttfile://user/", [1, 1], true]);
+  });
+
+  it("in the native app touches nothing of the host", () => {
+    installFakeNative();
+    minigameControl.init();
+    minigameControl.initAd();
+    expect([minigameControl.onOS, hostCalls()]).toEqual([true, []]);
+  });
+});

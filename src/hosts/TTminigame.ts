@@ -928,6 +928,8 @@ export const ttHost: HostAdapter = {
   setActive: (active) => {
     TTminigame.onHost = active;
   },
+  init: () => TTminigame.init(),
+  initAd: () => TTminigame.initAd(),
   vibrate: (isShort) => TTminigame.vibrate(isShort),
   loadMoreGameData: () => TTminigame.loadMoreGameData(),
   shareCommon: (success, fail) => TTminigame.shareCommon(success, fail),

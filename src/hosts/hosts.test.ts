@@ -19,6 +19,8 @@ const keys = () => {};
 // One call of each operation, in the facade's order.
 const sample: Record<Op, unknown[]> = {
   setActive: [true],
+  init: [],
+  initAd: [],
   showVideoAds: [ok, ko],
   showbanner: [],
   hidebanner: [],
@@ -67,6 +69,8 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
     TTminigame,
     {
       ...withBanner,
+      init: "init",
+      initAd: "initAd",
       vibrate: "vibrate",
       loadMoreGameData: "loadMoreGameData",
       shareCommon: "shareCommon",
