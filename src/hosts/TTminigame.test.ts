@@ -896,14 +896,17 @@ describe("follow", () => {
   it.each([
     ["XiGua", "9.0.0", true, false],
     ["Douyin", "9.0.0", false, false],
-  ])("checkhavefollowMouel in %s, without the profile page: %s", (appName, version, hasProfile, expected) => {
-    f.system.appName = appName;
-    f.system.version = version;
-    if (!hasProfile) f.without("openAwemeUserProfile");
-    const ok = vi.fn();
-    T.checkhavefollowMouel(ok, vi.fn());
-    expect(ok.mock.calls.length === 1).toBe(expected);
-  });
+  ])(
+    "checkhavefollowMouel in %s %s, profile page offered %s: succeeds %s",
+    (appName, version, hasProfile, expected) => {
+      f.system.appName = appName;
+      f.system.version = version;
+      if (!hasProfile) f.without("openAwemeUserProfile");
+      const ok = vi.fn();
+      T.checkhavefollowMouel(ok, vi.fn());
+      expect(ok.mock.calls.length === 1).toBe(expected);
+    },
+  );
 });
 
 describe("more games", () => {
