@@ -11,6 +11,10 @@ export type KeyboardCallback = ((res: unknown) => void) | null;
 export interface HostAdapter {
   /** The facade chose this host (true) or left it (false). */
   setActive(active: boolean): void;
+  /** Start-up on the host: its hooks (foreground, share menu, recorder, …). */
+  init(): void;
+  /** Creates the host's advertisement objects. */
+  initAd(): void;
   /** A rewarded video: `ok` once it was watched to the end, `ko` otherwise. */
   showVideoAds(ok: Callback, ko: Callback): void;
   showbanner(): void;
@@ -52,6 +56,8 @@ export interface HostAdapter {
  */
 export const hostFallbacks: Omit<HostAdapter, "showVideoAds" | "showToast"> = {
   setActive() {},
+  init() {},
+  initAd() {},
   showbanner() {},
   hidebanner() {},
   showInsertAds() {},

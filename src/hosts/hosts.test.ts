@@ -19,6 +19,8 @@ const keys = () => {};
 // One call of each operation, in the facade's order.
 const sample: Record<Op, unknown[]> = {
   setActive: [true],
+  init: [],
+  initAd: [],
   showVideoAds: [ok, ko],
   showbanner: [],
   hidebanner: [],
@@ -67,6 +69,8 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
     TTminigame,
     {
       ...withBanner,
+      init: "init",
+      initAd: "initAd",
       vibrate: "vibrate",
       loadMoreGameData: "loadMoreGameData",
       shareCommon: "shareCommon",
@@ -271,7 +275,8 @@ describe("the ByteDance adapter once chosen", () => {
       moreGame: TTminigame.checkmoregame(),
     }).toEqual(
       active
-        ? { onHost: true, callbacks: 0, keptVideo: true, moreGame: false }
+        ? // No host object: nothing to show and no follow page, so the video request and the follow check fail.
+          { onHost: true, callbacks: 2, keptVideo: true, moreGame: false }
         : { onHost: false, callbacks: 4, keptVideo: false, moreGame: true },
     );
   });

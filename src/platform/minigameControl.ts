@@ -117,12 +117,21 @@ export class minigameControl {
   }
 
   static init(): void {
-    minigameControl.onOS = true;
-    minigameControl.bridge().init();
-    minigameControl.checkData_Day();
+    const m = minigameControl;
+    if (m.host === nativeApp) {
+      m.onOS = true;
+      m.bridge().init();
+    } else {
+      // On a mini-game host: its start-up, then its advertisements, so the first video, banner and interstitial exist.
+      m.host.init();
+      m.host.initAd();
+    }
+    m.checkData_Day();
   }
 
-  static initAd(): void {}
+  static initAd(): void {
+    minigameControl.host.initAd();
+  }
 
   // ---- rewarded video ----
 

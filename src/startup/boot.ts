@@ -5,12 +5,14 @@ import type { Http } from "../engine/io/Http";
 import type { KeyValueStore } from "../engine/io/KeyValueStore";
 import { type NativeRuntime, nativeRuntime } from "../engine/io/NativeRuntime";
 import { platform } from "../engine/io/Platform";
+import { TTminigame } from "../hosts/TTminigame";
 import { pageStack } from "../pages/pageStack";
 import { minigameControl } from "../platform/minigameControl";
 import { nativebridge } from "../platform/nativebridge";
 import { registerArt } from "../race/sceneManage";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./gameEntry";
+import { ttGameServices } from "./hostServices";
 import { screenFit } from "./scene";
 
 export interface BootOptions {
@@ -42,6 +44,7 @@ export function boot(opts: BootOptions): Main {
   screenFit.refit = opts.refit ?? (() => {});
   commonData.pages = pageStack;
   commonData.host = minigameControl;
+  TTminigame.game = ttGameServices;
   registerArt();
   GameConfig.init();
   return new Main();
