@@ -9,6 +9,8 @@ import { levelLabelManage } from "../menu/levelLabelManage";
 import { longzhouManage } from "../menu/longzhouManage";
 import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
+import { nativeBanner } from "../menu/nativeBanner";
+import { nativeIcon } from "../menu/nativeIcon";
 import { prBrickManage } from "../menu/prBrickManage";
 import { preViewBrickManage } from "../menu/preViewBrickManage";
 import { preViewDoubleManage } from "../menu/preViewDoubleManage";
@@ -21,6 +23,8 @@ import { double } from "../pages/double/double";
 import { doubleItem } from "../pages/double/doubleItem";
 import { eggWall } from "../pages/eggWall/eggWall";
 import { fail } from "../pages/finish/fail";
+import { NativeCp2 } from "../pages/finish/NativeCp2";
+import { NativeCpSuccess } from "../pages/finish/NativeCpSuccess";
 import { shareLp } from "../pages/finish/shareLp";
 import { win } from "../pages/finish/win";
 import { nameManage } from "../pages/hud/nameLabel";
@@ -70,6 +74,8 @@ import { load } from "./load";
  */
 export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])[] = [
   ["script/GameUI", GameUI],
+  ["script/NativeCp2", NativeCp2],
+  ["script/NativeCpSuccess", NativeCpSuccess],
   ["script/effect/rotate2dControl", rotate2dControl],
   ["script/effect/scaleUIControl", scaleUIControl],
   ["script/effect/stareffect", stareffect],
@@ -96,6 +102,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/preViewBrickManage", preViewBrickManage],
   ["script/menu/longzhouManage", longzhouManage],
   ["script/menu/touchManage", touchManage],
+  ["script/menu/nativeBanner", nativeBanner],
+  ["script/menu/nativeIcon", nativeIcon],
   ["script/model/brickFlying/brickFlying", brickFlying],
   ["script/model/darkhole/darkhole", darkhole],
   ["script/model/double/changeDouble", changeDouble],
@@ -139,16 +147,12 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
  * names a path still listed here cannot be opened yet.
  */
 export const pendingScriptPaths: readonly string[] = [
-  "script/NativeCp2",
-  "script/NativeCpSuccess",
   "script/GameBoxManager/hotGame",
   "script/GameBoxManager/UI/BoxBtn_AniCtrl",
   "script/GameBoxManager/UI/BoxBtn_AutoCtrl",
   "script/GameBoxManager/UI/GuessYouLikeCtrl",
   "script/GameBoxManager/UI/SideFrameUICtrl",
   "script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto",
-  "script/menu/nativeBanner",
-  "script/menu/nativeIcon",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
   // and the loading scene's, which no scene or code uses.
   "ui.test.mainSceneUI",
