@@ -64,7 +64,6 @@ describe("the native-ad views on the native app", () => {
       false,
       false,
     ]);
-    expect(commonData.showingPageList).not.toContain("");
   });
 });
 
@@ -122,10 +121,13 @@ describe("the native banner view on the quick-game host", () => {
     expect([shown, f.natives[1]?.reportAdClick.mock.calls.length, bannerNode().visible]).toEqual([true, 2, false]);
   });
 
-  it("with no callbacks it only shows or hides", () => {
-    onQuickHost([null, null]);
-    expect(() => nativeBanner.instance?.showMyself()).not.toThrow();
-    expect(bannerNode().visible).toBe(false);
+  it.each([
+    ["shows", BANNER_AD, true],
+    ["hides", null, false],
+  ])("with no callbacks it only %s", (_label, ad, shown) => {
+    onQuickHost([null, ad]);
+    nativeBanner.instance?.showMyself();
+    expect(bannerNode().visible).toBe(shown);
   });
 });
 

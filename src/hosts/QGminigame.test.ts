@@ -82,8 +82,25 @@ const operations: Row[] = [
     [false, null, 1],
     [false, null, 0],
   ],
-  ["showToast", (f) => (Q.showToast("你好"), f?.toasts ?? []), ["你好"], []],
-  ["vibrate", (f) => (Q.vibrate(), Q.vibrate(false), f?.vibrations ?? []), ["short", "long"], []],
+  [
+    "showToast",
+    (f) => {
+      Q.showToast("你好");
+      return f?.toasts ?? [];
+    },
+    ["你好"],
+    [],
+  ],
+  [
+    "vibrate",
+    (f) => {
+      Q.vibrate();
+      Q.vibrate(false);
+      return f?.vibrations ?? [];
+    },
+    ["short", "long"],
+    [],
+  ],
   [
     "showKeyboard",
     (f) => {
@@ -140,10 +157,21 @@ const operations: Row[] = [
     ["stage", [1, 0], [[{ progress: 40 }]]],
     [undefined, [0, 0], []],
   ],
-  ["navigateToMiniGame", () => (Q.navigateToMiniGame("x"), log.mock.calls), [], []],
+  [
+    "navigateToMiniGame",
+    () => {
+      Q.navigateToMiniGame("x");
+      return log.mock.calls;
+    },
+    [],
+    [],
+  ],
   [
     "loadMoreGameData",
-    () => (Q.loadMoreGameData(), log.mock.calls),
+    () => {
+      Q.loadMoreGameData();
+      return log.mock.calls;
+    },
     [["读取服务器数据,用于数据统计"]],
     [["读取服务器数据,用于数据统计"]],
   ],
