@@ -67,6 +67,17 @@ describe("the native-ad views on the native app", () => {
   });
 });
 
+describe("the drawer banner on the menu", () => {
+  it("is asked for once a page over the menu closes: the banner view never counts as the top page", async () => {
+    const show = vi.spyOn(QGminigame, "showGameBannerAd");
+    const hide = vi.spyOn(QGminigame, "hideGameBannerAd");
+    await openResult(WIN);
+    commonData.closeView(page("win"));
+    await settle();
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
 describe("the menu icon on the quick-game host", () => {
   it("shows the slot-0 icon at every menu showing, each counted as a show; a click is reported", () => {
     const f = onQuickHost([ICON_AD]);
