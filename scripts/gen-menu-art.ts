@@ -6,7 +6,6 @@
  *   texturl/menu/<button>.png          the side buttons with their captions, the start button, the red tip
  *   texturl/menu/prebrick*.png         the starting-brick upgrade: card, arrow, price strip, video and top-level marks
  *   texturl/morereward/num.png         the price digits, one sheet of 0 to 9
- *   texturl/menu/adtip.png, close.png  the native-advertisement icon's marks
  *
  *   npx tsx scripts/gen-menu-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
@@ -239,22 +238,6 @@ function priceDigits(): string {
   return svg(240, 34, cells);
 }
 
-// ---- native-advertisement icon marks ----
-
-const adTip = svg(
-  48,
-  26,
-  `<rect x="1" y="1" width="46" height="24" rx="8" fill="#000000" fill-opacity="0.55"/>
-<text x="24" y="19" text-anchor="middle" font-family="${FONT}" font-size="16" fill="#ffffff">广告</text>`,
-);
-
-const closeMark = svg(
-  36,
-  36,
-  `<circle cx="18" cy="18" r="15" fill="${INK}" fill-opacity="0.8" stroke="#ffffff" stroke-width="3"/>
-<path d="M12 12 L24 24 M24 12 L12 24" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>`,
-);
-
 // ---- write ----
 
 const pngs = new PngSet();
@@ -275,7 +258,5 @@ add("texturl/menu/prebrickgoldbg.png", goldStrip);
 add("texturl/menu/prebrickvideo.png", videoMark);
 add("texturl/menu/prebrickmax.png", maxMark);
 add("texturl/morereward/num.png", priceDigits());
-add("texturl/menu/adtip.png", adTip);
-add("texturl/menu/close.png", closeMark);
 
 await pngs.write();

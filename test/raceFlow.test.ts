@@ -3,6 +3,7 @@ import { commonData } from "../src/data/commonData";
 import { app } from "../src/engine/app";
 import { engine } from "../src/engine/core/Engine";
 import { loadView } from "../src/engine/ui/View";
+import { nativeBanner } from "../src/menu/nativeBanner";
 import { GameUI } from "../src/race/GameUI";
 import { gameManage } from "../src/race/gameManage";
 import { registerScripts } from "../src/startup/registry";
@@ -45,7 +46,10 @@ afterEach(() => {
 describe("the race flow through its pages", () => {
   it("the main scene opens the wallet, the menu and the banner view and lays out the next chain", () => {
     expect(GameUI.instance).toBe(ui);
-    expect([...commonData.showingPageList].sort()).toEqual(["menu", "myGold", "opNativebanner"]);
+    // The banner view's root has no name: it never counts as a page, and it opens hidden.
+    expect([...commonData.showingPageList].sort()).toEqual(["menu", "myGold"]);
+    const view = nativeBanner.instance;
+    expect([view?.attached, view?.owner?.visible]).toEqual([true, false]);
     expect(gameManage.stageList[0]).toBe(2);
   });
 

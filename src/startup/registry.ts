@@ -15,6 +15,8 @@ import { levelLabelManage } from "../menu/levelLabelManage";
 import { longzhouManage } from "../menu/longzhouManage";
 import { menu } from "../menu/menu";
 import { myGold } from "../menu/myGold";
+import { nativeBanner } from "../menu/nativeBanner";
+import { nativeIcon } from "../menu/nativeIcon";
 import { prBrickManage } from "../menu/prBrickManage";
 import { preViewBrickManage } from "../menu/preViewBrickManage";
 import { preViewDoubleManage } from "../menu/preViewDoubleManage";
@@ -27,6 +29,8 @@ import { double } from "../pages/double/double";
 import { doubleItem } from "../pages/double/doubleItem";
 import { eggWall } from "../pages/eggWall/eggWall";
 import { fail } from "../pages/finish/fail";
+import { NativeCp2 } from "../pages/finish/NativeCp2";
+import { NativeCpSuccess } from "../pages/finish/NativeCpSuccess";
 import { shareLp } from "../pages/finish/shareLp";
 import { win } from "../pages/finish/win";
 import { nameManage } from "../pages/hud/nameLabel";
@@ -82,6 +86,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/GameBoxManager/UI/SideFrameUICtrl", SideFrameUICtrl],
   ["script/GameBoxManager/UI/UIExtand/ItemAni_BoxBtn_Auto", ItemAni_BoxBtn_Auto],
   ["script/GameUI", GameUI],
+  ["script/NativeCp2", NativeCp2],
+  ["script/NativeCpSuccess", NativeCpSuccess],
   ["script/effect/rotate2dControl", rotate2dControl],
   ["script/effect/scaleUIControl", scaleUIControl],
   ["script/effect/stareffect", stareffect],
@@ -108,6 +114,8 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/menu/preViewBrickManage", preViewBrickManage],
   ["script/menu/longzhouManage", longzhouManage],
   ["script/menu/touchManage", touchManage],
+  ["script/menu/nativeBanner", nativeBanner],
+  ["script/menu/nativeIcon", nativeIcon],
   ["script/model/brickFlying/brickFlying", brickFlying],
   ["script/model/darkhole/darkhole", darkhole],
   ["script/model/double/changeDouble", changeDouble],
@@ -151,10 +159,6 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
  * names a path still listed here cannot be opened yet.
  */
 export const pendingScriptPaths: readonly string[] = [
-  "script/NativeCp2",
-  "script/NativeCpSuccess",
-  "script/menu/nativeBanner",
-  "script/menu/nativeIcon",
   // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
   // and the loading scene's, which no scene or code uses.
   "ui.test.mainSceneUI",

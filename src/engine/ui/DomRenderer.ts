@@ -406,6 +406,7 @@ export class DomRenderer implements DirtySink {
     const cs = c.style;
     cs.color = l.color;
     cs.font = `${l.italic ? "italic " : ""}${l.bold ? "bold " : ""}${px(l.fontSize)}/${px(l.fontSize + l.leading)} ${l.font}`;
+    cs.textDecoration = l.underline ? "underline" : "";
     cs.whiteSpace = l.wordWrap ? "pre-wrap" : "pre";
     cs.overflowWrap = l.wordWrap ? "anywhere" : "";
     cs.textAlign = l.align;

@@ -13,6 +13,7 @@ export class Label extends Node2D {
   private _fontSize = 24;
   private _font = "sans-serif";
   private _bold = false;
+  private _underline = false;
   private _italic = false;
   private _align: Align = "left";
   private _valign: VAlign = "top";
@@ -65,6 +66,14 @@ export class Label extends Node2D {
   set bold(v: boolean) {
     if (this._bold === v) return;
     this._bold = v;
+    this.markDirty(Dirty.content);
+  }
+  get underline(): boolean {
+    return this._underline;
+  }
+  set underline(v: boolean) {
+    if (this._underline === v) return;
+    this._underline = v;
     this.markDirty(Dirty.content);
   }
   get italic(): boolean {
