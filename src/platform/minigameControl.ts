@@ -74,6 +74,8 @@ export class minigameControl {
   static onKS = false;
   static onH5 = false;
   static onDeBug = false;
+  /** The host's user-data folder, copied from its adapter at start-up; "" on the native app. */
+  static USER_DATA_PATH = "";
   /** The adapter every operation goes to. */
   static host: HostAdapter = nativeApp;
   static noVideoModel = false;
@@ -96,6 +98,7 @@ export class minigameControl {
     m.chooseHost(null);
     m.onOS = false;
     m.onDeBug = m.noVideoModel = false;
+    m.USER_DATA_PATH = "";
     m.video_success_Callback = m.video_fail_Callback = null;
     m.bannerPageLength = 0;
     m.pendingVideo = 0;
@@ -116,13 +119,28 @@ export class minigameControl {
     return nativebridge.instance;
   }
 
+  /**
+   * Start-up: on a mini-game host its hooks and then its advertisements (so
+   * the first video, banner and interstitial exist), on the native app the
+   * bridge; then the daily check.
+   */
   static init(): void {
-    minigameControl.onOS = true;
-    minigameControl.bridge().init();
-    minigameControl.checkData_Day();
+    const m = minigameControl;
+    if (m.host === nativeApp) {
+      m.onOS = true;
+      m.bridge().init();
+    } else if (!m.onVV) {
+      // The vivo host is never started here: no host choice leads to it.
+      m.host.init();
+      m.initAd();
+      if (m.host.userDataPath) m.USER_DATA_PATH = m.host.userDataPath();
+    }
+    m.checkData_Day();
   }
 
-  static initAd(): void {}
+  static initAd(): void {
+    minigameControl.host.initAd();
+  }
 
   // ---- rewarded video ----
 
