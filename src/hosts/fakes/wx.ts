@@ -33,6 +33,8 @@ export interface FakeWxHost {
   /** Status code of the next downloads (default 200). */
   readonly statusCodes: number[];
   savedFiles: string[];
+  /** The settings `getSetting` reports. */
+  readonly authSetting: Record<string, boolean>;
   window: { windowWidth: number; windowHeight: number };
   launchQuery: Record<string, string>;
   /** Runs the answers queued so far (and those they queue). */
@@ -213,7 +215,7 @@ export function fakeWxHost(without: readonly string[] = []): FakeWxHost {
     }
   }
 
-  const fake: FakeWxHost & { authSetting: Record<string, boolean> } = {
+  const fake: FakeWxHost = {
     host,
     calls,
     ads,
