@@ -161,7 +161,18 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
       loadPackage: "loadPackage",
     },
   ],
-  ["H5", h5Host, h5minigame, { showVideoAds: "showVideoAds", showToast: "showToast", shareCommon: "shareCommon()" }],
+  [
+    "H5",
+    h5Host,
+    h5minigame,
+    {
+      init: "init()",
+      initAd: "initAd()",
+      showVideoAds: "showVideoAds",
+      showToast: "showToast",
+      shareCommon: "shareCommon()",
+    },
+  ],
 ];
 
 const call = (host: HostAdapter, op: Op): unknown => (host[op] as (...args: unknown[]) => unknown)(...sample[op]);
