@@ -659,6 +659,32 @@ describe("start-up on a mini-game host", () => {
     }
   });
 
+  it("on the WeChat host a video error gives input back and a late close pays nothing", async () => {
+    const fake = fakeWxHost();
+    fake.install("wx");
+    try {
+      minigameControl.reset();
+      minigameControl.chooseHost("WX");
+      minigameControl.init();
+      const reward = vi.fn();
+      minigameControl.showVideoAds(reward);
+      await new Promise<void>((r) => setTimeout(r, 0));
+      const video = fake.ads.find((a) => a.kind === "video");
+      const heldDuring = inputSwitch.enabled;
+      video?.fire("error", { errCode: 1004 });
+      video?.fire("close", { isEnded: true });
+      expect([heldDuring, inputSwitch.enabled, minigameControl.videoPending, reward.mock.calls.length]).toEqual([
+        false,
+        true,
+        false,
+        0,
+      ]);
+    } finally {
+      fake.uninstall();
+      WXminigame.reset();
+    }
+  });
+
   it("the native app copies no folder and starts no adapter", () => {
     const inits = [WXminigame, QQminigame, h5minigame].map((c) => vi.spyOn(c, "init"));
     minigameControl.reset();
