@@ -105,6 +105,8 @@ export class h5minigame {
     const back = new Image();
     back.name = "portalToast";
     back.skin = TOAST_BACK;
+    // Rounded corners stay round at any size.
+    back.sizeGrid = "16,16,16,16";
     back.size(TOAST_SIZE.width, TOAST_SIZE.height);
     back.pos((stage.width - TOAST_SIZE.width) / 2, (stage.height - TOAST_SIZE.height) / 2);
     back.alpha = 0.8;
