@@ -11,10 +11,12 @@ export type KeyboardCallback = ((res: unknown) => void) | null;
 export interface HostAdapter {
   /** The facade chose this host (true) or left it (false). */
   setActive(active: boolean): void;
-  /** Start-up on the host: its hooks (foreground, share menu, recorder, …). */
+  /** The host's start-up hooks, run once by the facade's start-up. */
   init(): void;
-  /** Creates the host's advertisement objects. */
+  /** The host's advertisement objects, made right after `init`. */
   initAd(): void;
+  /** The host's user-data folder ("…/"), which the facade copies after `init`; absent where it copies none. */
+  userDataPath?(): string;
   /** A rewarded video: `ok` once it was watched to the end, `ko` otherwise. */
   showVideoAds(ok: Callback, ko: Callback): void;
   showbanner(): void;

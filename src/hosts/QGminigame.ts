@@ -538,6 +538,9 @@ export class QGminigame extends QuickHost {
 // The facade sends the OPPO host no vibration, interstitial or share.
 export const qgHost: HostAdapter = {
   ...quickHostRoutes(QGminigame),
+  init: () => QGminigame.init(),
+  initAd: () => QGminigame.initAd(),
+  userDataPath: () => QGminigame.USER_DATA_PATH,
   loadPackage: (name, success, fail, progress) => QGminigame.loadPackage(name, success, fail, progress),
   navigateToMiniGame: (id) => QGminigame.navigateToMiniGame(id),
   saveAppToDesktop: (success, fail) => QGminigame.saveAppToDesktop(success, fail),

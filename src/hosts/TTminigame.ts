@@ -930,6 +930,7 @@ export const ttHost: HostAdapter = {
   },
   init: () => TTminigame.init(),
   initAd: () => TTminigame.initAd(),
+  userDataPath: () => TTminigame.USER_DATA_PATH,
   vibrate: (isShort) => TTminigame.vibrate(isShort),
   loadMoreGameData: () => TTminigame.loadMoreGameData(),
   shareCommon: (success, fail) => TTminigame.shareCommon(success, fail),

@@ -21,6 +21,7 @@ const sample: Record<Op, unknown[]> = {
   setActive: [true],
   init: [],
   initAd: [],
+  userDataPath: [],
   showVideoAds: [ok, ko],
   showbanner: [],
   hidebanner: [],
@@ -53,7 +54,8 @@ const hostOrder: Partial<Record<Op, unknown[]>> = {
 };
 
 // Per host, what the facade's operations reach on the host class: "m" passes the
-// arguments on, "m()" calls it without them. The rest are the shared fall-backs.
+// arguments on, "m()" calls it without them, "=f" reads the field f. The rest
+// are the shared fall-backs.
 const withBanner = {
   showVideoAds: "showVideoAds",
   showbanner: "showbanner",
@@ -71,6 +73,7 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
       ...withBanner,
       init: "init",
       initAd: "initAd",
+      userDataPath: "=USER_DATA_PATH",
       vibrate: "vibrate",
       loadMoreGameData: "loadMoreGameData",
       shareCommon: "shareCommon",
@@ -93,6 +96,9 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
     WXminigame,
     {
       ...withBanner,
+      init: "init()",
+      initAd: "initAd()",
+      userDataPath: "=USER_DATA_PATH",
       showInsertAds: "showInsertAds",
       vibrate: "vibrate()",
       shareCommon: "shareCommon()",
@@ -106,6 +112,9 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
     QQminigame,
     {
       ...withBanner,
+      init: "init()",
+      initAd: "initAd()",
+      userDataPath: "=USER_DATA_PATH",
       showInsertAds: "showInsertAds",
       vibrate: "vibrate()",
       shareCommon: "shareCommon()",
@@ -118,6 +127,9 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
     QGminigame,
     {
       ...withBanner,
+      init: "init()",
+      initAd: "initAd()",
+      userDataPath: "=USER_DATA_PATH",
       loadPackage: "loadPackage",
       navigateToMiniGame: "navigateToMiniGame",
       saveAppToDesktop: "saveAppToDesktop",
@@ -155,7 +167,18 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
       loadPackage: "loadPackage",
     },
   ],
-  ["H5", h5Host, h5minigame, { showVideoAds: "showVideoAds", showToast: "showToast", shareCommon: "shareCommon()" }],
+  [
+    "H5",
+    h5Host,
+    h5minigame,
+    {
+      init: "init()",
+      initAd: "initAd()",
+      showVideoAds: "showVideoAds",
+      showToast: "showToast",
+      shareCommon: "shareCommon()",
+    },
+  ],
 ];
 
 const call = (host: HostAdapter, op: Op): unknown => (host[op] as (...args: unknown[]) => unknown)(...sample[op]);
@@ -175,6 +198,14 @@ afterEach(() => {
 describe("host adapters route to their host class", () => {
   it.each(routes)("%s sends each routed operation on, with its arguments and answer", (_name, host, cls, route) => {
     for (const [op, target] of Object.entries(route) as [Op, string][]) {
+      if (target.startsWith("=")) {
+        const field = target.slice(1);
+        const held = (cls as Record<string, unknown>)[field];
+        (cls as Record<string, unknown>)[field] = `${op}/`;
+        expect(call(host, op), op).toBe(`${op}/`);
+        (cls as Record<string, unknown>)[field] = held;
+        continue;
+      }
       const method = target.replace("()", "");
       const answer = Symbol(op);
       const spy = vi.spyOn(cls as Record<string, () => unknown>, method).mockReturnValue(answer);

@@ -6,6 +6,7 @@ import { engine } from "../engine/core/Engine";
 import { MemoryStore } from "../engine/io/KeyValueStore";
 import { platform } from "../engine/io/Platform";
 import { inputSwitch } from "../engine/ui/InputSwitch";
+import { fakeWxHost } from "../hosts/fakes/wx";
 import type { HostAdapter } from "../hosts/HostAdapter";
 import { hostFallbacks } from "../hosts/HostAdapter";
 import { h5minigame } from "../hosts/h5minigame";
@@ -619,5 +620,79 @@ describe("choosing the host", () => {
     minigameControl.reset();
     seen.push(TTminigame.onHost);
     expect(seen).toEqual([true, false, false]);
+  });
+});
+
+describe("start-up on a mini-game host", () => {
+  const names = ["TT", "WX", "QQ", "QG", "VV", "MZ", "KS", "H5"] as const;
+
+  it.each(names)("%s: the host's hooks, then its advertisements, then the daily check; no native start-up", (name) => {
+    minigameControl.reset();
+    minigameControl.chooseHost(name);
+    const order: string[] = [];
+    const host = minigameControl.host;
+    vi.spyOn(host, "init").mockImplementation(() => void order.push("init"));
+    vi.spyOn(host, "initAd").mockImplementation(() => void order.push("initAd"));
+    vi.spyOn(minigameControl, "checkData_Day").mockImplementation(() => void order.push("daily"));
+    const before = native.calls.length;
+    minigameControl.init();
+    // The vivo host is never started by the facade.
+    expect(order).toEqual(name === "VV" ? ["daily"] : ["init", "initAd", "daily"]);
+    expect([minigameControl.onOS, native.calls.slice(before)]).toEqual([false, []]);
+  });
+
+  it.each([
+    ["WX", "wx", WXminigame],
+    ["QQ", "qq", QQminigame],
+  ] as const)("%s: copies the user-data folder and has its advertisements ready", (name, object, cls) => {
+    const fake = fakeWxHost();
+    fake.install(object);
+    try {
+      minigameControl.reset();
+      minigameControl.chooseHost(name);
+      minigameControl.init();
+      expect(minigameControl.USER_DATA_PATH).toBe("wxfile://usr/");
+      expect([cls.video, cls.banner, cls.insert].every((ad) => ad !== null)).toBe(true);
+    } finally {
+      fake.uninstall();
+      cls.reset();
+    }
+  });
+
+  it("on the WeChat host a video error gives input back and a late close pays nothing", async () => {
+    const fake = fakeWxHost();
+    fake.install("wx");
+    try {
+      minigameControl.reset();
+      minigameControl.chooseHost("WX");
+      minigameControl.init();
+      const reward = vi.fn();
+      minigameControl.showVideoAds(reward);
+      await new Promise<void>((r) => setTimeout(r, 0));
+      const video = fake.ads.find((a) => a.kind === "video");
+      const heldDuring = inputSwitch.enabled;
+      video?.fire("error", { errCode: 1004 });
+      video?.fire("close", { isEnded: true });
+      expect([heldDuring, inputSwitch.enabled, minigameControl.videoPending, reward.mock.calls.length]).toEqual([
+        false,
+        true,
+        false,
+        0,
+      ]);
+    } finally {
+      fake.uninstall();
+      WXminigame.reset();
+    }
+  });
+
+  it("the native app copies no folder and starts no adapter", () => {
+    const inits = [WXminigame, QQminigame, h5minigame].map((c) => vi.spyOn(c, "init"));
+    minigameControl.reset();
+    minigameControl.init();
+    expect([minigameControl.USER_DATA_PATH, minigameControl.onOS, inits.map((i) => i.mock.calls.length)]).toEqual([
+      "",
+      true,
+      [0, 0, 0],
+    ]);
   });
 });

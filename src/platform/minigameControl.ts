@@ -74,6 +74,8 @@ export class minigameControl {
   static onKS = false;
   static onH5 = false;
   static onDeBug = false;
+  /** The host's user-data folder, copied from its adapter at start-up; "" on the native app. */
+  static USER_DATA_PATH = "";
   /** The adapter every operation goes to. */
   static host: HostAdapter = nativeApp;
   static noVideoModel = false;
@@ -96,6 +98,7 @@ export class minigameControl {
     m.chooseHost(null);
     m.onOS = false;
     m.onDeBug = m.noVideoModel = false;
+    m.USER_DATA_PATH = "";
     m.video_success_Callback = m.video_fail_Callback = null;
     m.bannerPageLength = 0;
     m.pendingVideo = 0;
@@ -116,15 +119,21 @@ export class minigameControl {
     return nativebridge.instance;
   }
 
+  /**
+   * Start-up: on a mini-game host its hooks and then its advertisements (so
+   * the first video, banner and interstitial exist), on the native app the
+   * bridge; then the daily check.
+   */
   static init(): void {
     const m = minigameControl;
     if (m.host === nativeApp) {
       m.onOS = true;
       m.bridge().init();
-    } else {
-      // On a mini-game host: its start-up, then its advertisements, so the first video, banner and interstitial exist.
+    } else if (!m.onVV) {
+      // The vivo host is never started here: no host choice leads to it.
       m.host.init();
-      m.host.initAd();
+      m.initAd();
+      if (m.host.userDataPath) m.USER_DATA_PATH = m.host.userDataPath();
     }
     m.checkData_Day();
   }

@@ -2,9 +2,10 @@ import { callHost, type HostObject, hostObject } from "../hosts/hostObject";
 import { MINI_ANALYTICS_MEMBER } from "./settings";
 
 /**
- * The WeChat host's mini-game analytics, and the channel the player launched
- * the game through, so that jumps to other games can be credited to it.
- * Without the WeChat host object every call returns at once.
+ * The mini-game analytics of the WeChat host (the QQ host carries the same
+ * service), and the channel the player launched the game through, so that
+ * jumps to other games can be credited to it. Without either host object
+ * every call returns at once.
  */
 // Reporting is best effort: a failing service never reaches the game.
 function quietly(f: () => unknown): void {
@@ -13,17 +14,22 @@ function quietly(f: () => unknown): void {
   } catch {}
 }
 
+/** The host object the service is reached through: `wx`, else `qq`. */
+function host(): HostObject | null {
+  return hostObject("wx") ?? hostObject("qq");
+}
+
 class AnalysisService {
-  /** Launch channel; "" until `init` runs on the WeChat host. */
+  /** Launch channel; "" until `init` runs on a host. */
   wxgamecid = "";
 
   private service(): HostObject | null {
-    const s = hostObject("wx")?.[MINI_ANALYTICS_MEMBER];
+    const s = host()?.[MINI_ANALYTICS_MEMBER];
     return s !== null && typeof s === "object" ? (s as HostObject) : null;
   }
 
   init(appKey: string): void {
-    const wx = hostObject("wx");
+    const wx = host();
     if (!wx) return;
     quietly(() => callHost(this.service(), "init", { appKey, useOpenid: false, autoGetOpenid: false, debug: true }));
     let cid: unknown;
@@ -35,12 +41,12 @@ class AnalysisService {
   }
 
   reportAnalytics(event: string, data: unknown): void {
-    if (!hostObject("wx")) return;
+    if (!host()) return;
     this.track(event, data);
   }
 
   channelReportAnalytics(event: string, state: string, jump: string): void {
-    if (!hostObject("wx")) return;
+    if (!host()) return;
     this.track(event, { wxgamecid: this.wxgamecid, state, jump });
   }
 

@@ -45,28 +45,30 @@ describe("ranges", () => {
 });
 
 describe("Analysis", () => {
-  const wxWith = (query: Record<string, string>) => {
+  const hostWith = (name: string, query: Record<string, string>) => {
     const uma = { init: vi.fn(), trackEvent: vi.fn() };
-    vi.stubGlobal("wx", { [MINI_ANALYTICS_MEMBER]: uma, getLaunchOptionsSync: () => ({ query }) });
+    vi.stubGlobal(name, { [MINI_ANALYTICS_MEMBER]: uma, getLaunchOptionsSync: () => ({ query }) });
     return uma;
   };
 
-  it("without the WeChat host object does nothing and keeps no channel", () => {
-    const qqService = { init: vi.fn(), trackEvent: vi.fn() };
-    vi.stubGlobal("qq", { [MINI_ANALYTICS_MEMBER]: qqService });
+  it("without the WeChat or QQ host object does nothing and keeps no channel", () => {
+    const other = { init: vi.fn(), trackEvent: vi.fn() };
+    vi.stubGlobal("tt", { [MINI_ANALYTICS_MEMBER]: other });
     Analysis.init("0123456789abcdef01234567");
     Analysis.reportAnalytics("videoEvent", { page: "sign" });
     Analysis.channelReportAnalytics("navigateToMiniProgram", "start", "self");
     expect(Analysis.wxgamecid).toBe("");
-    expect([qqService.init.mock.calls, qqService.trackEvent.mock.calls]).toEqual([[], []]);
+    expect([other.init.mock.calls, other.trackEvent.mock.calls]).toEqual([[], []]);
   });
 
   it.each([
-    [{ wxgamecid: "ch42" }, "ch42"],
-    [{ wxgamecid: "" }, "self"],
-    [{}, "self"],
-  ])("launch query %j gives the channel %s", (query, channel) => {
-    const uma = wxWith(query);
+    ["wx", { wxgamecid: "ch42" }, "ch42"],
+    ["wx", { wxgamecid: "" }, "self"],
+    ["wx", {}, "self"],
+    ["qq", { wxgamecid: "ch7" }, "ch7"],
+    ["qq", {}, "self"],
+  ])("on %s the launch query %j gives the channel %s", (name, query, channel) => {
+    const uma = hostWith(name, query);
     Analysis.init("0123456789abcdef01234567");
     expect(uma.init).toHaveBeenCalledWith({
       appKey: "0123456789abcdef01234567",
@@ -77,14 +79,19 @@ describe("Analysis", () => {
     expect(Analysis.wxgamecid).toBe(channel);
   });
 
-  it("channel events carry the current channel; before init it is empty", () => {
-    const uma = wxWith({ wxgamecid: "ch42" });
-    Analysis.channelReportAnalytics("navigateToMiniProgram", "start", "self");
-    Analysis.init("0123456789abcdef01234567");
-    Analysis.channelReportAnalytics("navigateToMiniProgram", "success", "wx123");
-    expect(uma.trackEvent.mock.calls).toEqual([
-      ["navigateToMiniProgram", { wxgamecid: "", state: "start", jump: "self" }],
-      ["navigateToMiniProgram", { wxgamecid: "ch42", state: "success", jump: "wx123" }],
-    ]);
-  });
+  it.each(["wx", "qq"])(
+    "on %s events go out as given and channel events carry the channel, empty before init",
+    (name) => {
+      const uma = hostWith(name, { wxgamecid: "ch42" });
+      Analysis.channelReportAnalytics("navigateToMiniProgram", "start", "self");
+      Analysis.init("0123456789abcdef01234567");
+      Analysis.channelReportAnalytics("navigateToMiniProgram", "success", "wx123");
+      Analysis.reportAnalytics("videoEvent", { page: "sign", button_type: 1 });
+      expect(uma.trackEvent.mock.calls).toEqual([
+        ["navigateToMiniProgram", { wxgamecid: "", state: "start", jump: "self" }],
+        ["navigateToMiniProgram", { wxgamecid: "ch42", state: "success", jump: "wx123" }],
+        ["videoEvent", { page: "sign", button_type: 1 }],
+      ]);
+    },
+  );
 });

@@ -9,6 +9,8 @@ import { MemoryStore } from "../engine/io/KeyValueStore";
 import type { Node2D } from "../engine/ui/Node2D";
 import { tap } from "../engine/ui/testing";
 import { clearViews, loadView, registerView } from "../engine/ui/View";
+import { fakeWxHost } from "../hosts/fakes/wx";
+import { WXminigame } from "../hosts/WXminigame";
 import { FakeNative } from "../platform/fakeNative";
 import { minigameControl } from "../platform/minigameControl";
 import { Analysis } from "../reports/Analysis";
@@ -226,6 +228,52 @@ describe("start-up", () => {
     expect(await main.ready).toBeNull();
     expect(app.stage.getChildByName("fatal")).not.toBeNull();
   });
+});
+
+describe("subpackages on a mini-game host", () => {
+  afterEach(() => WXminigame.reset());
+
+  it.each([
+    // answers of the host's two loads, what the loading scene does then
+    ["both load", ["success", "success"], true],
+    ["the second fails", ["success", "fail"], false],
+    ["the first fails", ["fail"], false],
+  ] as const)(
+    "loads them one after another and goes on only when %s does not stop it",
+    async (_what, answers, loads3d) => {
+      const fake = fakeWxHost();
+      fake.install("wx");
+      fake.answers.loadSubpackage = [...answers];
+      vi.spyOn(Analysis, "init").mockImplementation(() => {});
+      vi.spyOn(GameBoxManager.prototype, "initGameBoxConfig").mockImplementation(() => {});
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const loads = holdLoads();
+      const scene3d = vi.mocked(load.prototype.loadScene3d);
+      try {
+        minigameControl.chooseHost("WX");
+        const { script, opened } = await start();
+        fake.flush();
+        expect(fake.called("loadSubpackage").map(([o]) => (o as { name: string }).name)).toEqual(
+          ["subpackage", "res3d"].slice(0, answers.length),
+        );
+        expect(scene3d).toHaveBeenCalledTimes(loads3d ? 1 : 0);
+        expect([script.loadFail.visible, script.loadFail.text]).toEqual(
+          loads3d ? [false, ""] : [true, LOAD_FAILED_TEXT],
+        );
+        if (loads3d) {
+          loads.scene3d.resolve(null);
+          await flush();
+          await loads.finishMain();
+          await flush();
+          engine.stepFrames(400);
+          expect(opened).toHaveBeenCalledOnce();
+          expect(rootNames()).toEqual(["mainScene"]);
+        }
+      } finally {
+        fake.uninstall();
+      }
+    },
+  );
 });
 
 describe("privacy panel", () => {

@@ -130,8 +130,14 @@ export class load extends Script<Node2D> {
   loadSubpackage(): void {
     this.subpackageId++;
     const name = this.subpackageName[this.subpackageId];
-    if (name !== undefined) minigameControl.loadPackage(name, () => this.loadSubpackage());
-    else this.loadRes();
+    if (name === undefined) this.loadRes();
+    else
+      minigameControl.loadPackage(
+        name,
+        () => this.loadSubpackage(),
+        // Without this the bar would wait for good.
+        () => this.loadFailed(`分包${name}`, name),
+      );
   }
 
   loadRes(): void {
