@@ -1,34 +1,246 @@
-import type { HostAdapter } from "./HostAdapter";
+import { engine } from "../engine/core/Engine";
+import type { HostAdapter, KeyboardCallback } from "./HostAdapter";
 import { QuickHost, quickHostRoutes } from "./hostBase";
-import { type HostObject, hostObject, type OptCallback } from "./hostObject";
+import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
+import {
+  askNetworkType,
+  downLoadZip,
+  hookShowHide,
+  installShortcutChecked,
+  keyboardAnswer,
+  offers,
+  openKeyboard,
+  userDataPath,
+  watchNetworkType,
+} from "./quickGameServices";
 
 const mz = (): HostObject | null => hostObject("mz");
 // The Meizu host serves downloads and desktop shortcuts through the quick-game object.
 const qg = (): HostObject | null => hostObject("qg");
 
-/**
- * Meizu quick-game host adapter. Away from its host each operation answers
- * with its fall-back; the host side comes with the Meizu host work.
- */
+/** Ad unit ids on the Meizu host: deployment settings. */
+export const mzSettings = {
+  videoAdId: "mz-video-unit",
+  bannerAdId: "mz-banner-unit",
+  insertAdId: "mz-insert-unit",
+};
+
+const NO_VIDEO = "暂时没有可播放的广告，请稍后再试。";
+const NOT_WATCHED = "需要观看完整视频才能获得奖励";
+const BANNER_WIDTH = 900;
+/** Least time between two interstitials, in ms. */
+const INSERT_GAP = 50000;
+
+type AdObject = HostObject & { style?: Record<string, number> };
+
+/** Meizu quick-game host adapter. */
 export class MZminigame extends QuickHost {
-  /** Away from the host the video counts as watched. */
-  static override showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
-    super.showVideoAds(success, fail);
-    if (!mz()) success?.();
+  static videoAdId = mzSettings.videoAdId;
+  static bannerAdId = mzSettings.bannerAdId;
+  static insertAdId = mzSettings.insertAdId;
+  static video: AdObject | null = null;
+  static havevideo = false;
+  /** A shown video has not answered its request yet. */
+  static videoWaiting = false;
+  static banner: AdObject | null = null;
+  static issetbanner = false;
+  static insert: AdObject | null = null;
+  static inserttime = 0;
+
+  static override init(): void {
+    const host = mz();
+    const path = userDataPath(host);
+    if (path !== null) MZminigame.USER_DATA_PATH = path;
+    hookShowHide(host);
   }
 
-  static showInsertAds(): void {}
+  static override initAd(): void {
+    MZminigame.createBannerAds();
+    MZminigame.createVideoAds();
+  }
 
-  static downLoadFile(_url: string, _tryreload = true, callback?: OptCallback): void {
-    if (!qg()) callback?.();
+  // ---- rewarded video ----
+
+  static createVideoAds(): void {
+    const host = mz();
+    if (!offers(host, "createRewardedVideoAd")) return;
+    const video = callHost(host, "createRewardedVideoAd", { adUnitId: MZminigame.videoAdId }) as AdObject | undefined;
+    if (!video) return;
+    callHost(video, "load");
+    callHost(video, "onLoad", () => {
+      MZminigame.havevideo = true;
+    });
+    callHost(video, "onError", (err: unknown) => {
+      MZminigame.havevideo = false;
+      console.log("mz video error:", err);
+      // A request left unanswered would keep the game's input off.
+      MZminigame.answerVideo(false, false);
+    });
+    callHost(video, "onClose", (res?: { isEnded?: boolean }) => {
+      MZminigame.answerVideo(!res || res.isEnded === true, true);
+    });
+    MZminigame.video = video;
+  }
+
+  static override showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
+    super.showVideoAds(success, fail);
+    MZminigame.videoWaiting = false;
+    if (!mz()) {
+      success?.();
+      return;
+    }
+    const video = MZminigame.video;
+    if (video && MZminigame.havevideo) {
+      MZminigame.videoWaiting = true;
+      callHost(video, "show");
+      MZminigame.havevideo = false;
+      callHost(video, "load");
+      return;
+    }
+    if (video) callHost(video, "load");
+    MZminigame.showToast(NO_VIDEO);
+    fail?.();
+  }
+
+  /** The one answer a shown video gives its request; later ones are dropped. */
+  private static answerVideo(watched: boolean, toastIfNot: boolean): void {
+    if (!MZminigame.videoWaiting) return;
+    MZminigame.videoWaiting = false;
+    if (watched) {
+      MZminigame.video_success_Callback?.();
+      return;
+    }
+    MZminigame.video_fail_Callback?.();
+    if (toastIfNot) MZminigame.showToast(NOT_WATCHED);
+  }
+
+  // ---- banner ----
+
+  static createBannerAds(): void {
+    const host = mz();
+    if (!host) return;
+    // The banner's style counts in this host's own window pixels.
+    const info = (callHost(host, "getSystemInfoSync") ?? {}) as { windowWidth?: number; windowHeight?: number };
+    if (typeof info.windowWidth !== "number" || typeof info.windowHeight !== "number") {
+      console.log("mz banner: no window size, no banner");
+      return;
+    }
+    const { windowWidth, windowHeight } = info;
+    if (!offers(host, "createBannerAd")) return;
+    const banner = callHost(host, "createBannerAd", {
+      adUnitId: MZminigame.bannerAdId,
+      style: { width: BANNER_WIDTH, top: windowHeight - (BANNER_WIDTH / 16) * 9 },
+    }) as AdObject | undefined;
+    if (!banner) return;
+    callHost(banner, "onLoad", () => console.log("mz banner loaded"));
+    callHost(banner, "onError", (err: unknown) => console.log("mz banner error:", err));
+    callHost(banner, "onResize", (res: { width: number; height: number }) => {
+      if (MZminigame.issetbanner) return;
+      MZminigame.issetbanner = true;
+      const style = banner.style ?? {};
+      banner.style = style;
+      style.left = (windowWidth - res.width) / 2;
+      style.top = windowHeight - res.height;
+    });
+    MZminigame.banner = banner;
+  }
+
+  static override showbanner(_isCenter = true): void {
+    console.log("mz showbanner");
+    callHost(MZminigame.banner, "show");
+  }
+
+  static override hidebanner(_spcialRefresh = false): void {
+    console.log("mz hidebanner");
+    callHost(MZminigame.banner, "hide");
+  }
+
+  // ---- interstitial ----
+
+  static createInsertAds(): void {
+    const host = mz();
+    if (!host) return;
+    const insert = offers(host, "createInsertAd")
+      ? ((callHost(host, "createInsertAd", { adUnitId: MZminigame.insertAdId }) as AdObject | undefined) ?? null)
+      : null;
+    if (insert) {
+      callHost(insert, "load");
+      callHost(insert, "onLoad", () => console.log("mz insert loaded"));
+      callHost(insert, "onError", (err: unknown) => console.log("mz insert error:", err));
+      callHost(insert, "onClose", () => console.log("mz insert closed"));
+    }
+    MZminigame.insert = insert;
+  }
+
+  static showInsertAds(): void {
+    console.log("mz showInsertAds");
+    const insert = MZminigame.insert;
+    if (!mz() || !insert) return;
+    const now = engine.wallClock();
+    if (now - MZminigame.inserttime <= INSERT_GAP) return;
+    callHost(insert, "show");
+    MZminigame.inserttime = now;
+    callHost(insert, "load");
+  }
+
+  // ---- keyboard, toast, vibration ----
+
+  static override showKeyboard(
+    value = "",
+    length = 7,
+    multiple = false,
+    confirmHold = true,
+    confirmType = "done",
+    callback: KeyboardCallback = null,
+  ): void {
+    openKeyboard(mz(), value, length, multiple, confirmHold, confirmType, (res) =>
+      MZminigame.keyboardcallback(res, callback),
+    );
+  }
+
+  static keyboardcallback(res: unknown, callback: KeyboardCallback): void {
+    keyboardAnswer(res, callback);
+  }
+
+  static override vibrate(isShort = true): void {
+    callHost(mz(), isShort ? "vibrateShort" : "vibrateLong");
+  }
+
+  static override showToast(msg: string): void {
+    callHost(mz(), "showToast", { duration: 0, message: msg });
+  }
+
+  // ---- downloads and the desktop shortcut, on the quick-game object ----
+
+  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
+    downLoadZip(qg(), url, tryreload, callback, {
+      folder: () => MZminigame.USER_DATA_PATH,
+      toast: (msg) => MZminigame.showToast(msg),
+    });
   }
 
   static saveAppToDesktop(successcallback: OptCallback = null, _failcallback: OptCallback = null): void {
-    if (!qg()) successcallback?.();
+    installShortcutChecked(qg(), MZminigame, successcallback);
   }
 
   static checksaveAppToDesktop(): boolean {
-    return false;
+    return offers(qg(), "installShortcut");
+  }
+
+  static override loadMoreGameData(): void {
+    console.log("读取服务器数据,用于数据统计");
+  }
+
+  static override getNetworkType(): void {
+    askNetworkType(mz(), (t) => {
+      MZminigame.networkType = t;
+    });
+  }
+
+  static override onNetworkStatusChange(): void {
+    watchNetworkType(mz(), (t) => {
+      MZminigame.networkType = t;
+    });
   }
 }
 

@@ -1,31 +1,265 @@
-import type { HostAdapter } from "./HostAdapter";
+import { commonData } from "../data/commonData";
+import { engine } from "../engine/core/Engine";
+import type { HostAdapter, KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
 import { QuickHost, quickHostRoutes } from "./hostBase";
-import { type HostObject, hostObject, type OptCallback } from "./hostObject";
+import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
+import {
+  askNetworkType,
+  downLoadZip,
+  hookShowHide,
+  keyboardAnswer,
+  loadSubpackage,
+  offers,
+  openKeyboard,
+  userDataPath,
+  watchNetworkType,
+} from "./quickGameServices";
 
 // The vivo host shares the quick-game object with the OPPO host.
 const qg = (): HostObject | null => hostObject("qg");
 
-/**
- * vivo quick-game host adapter. Away from its host each operation answers
- * with its fall-back; the host side comes with the vivo host work.
- */
+/** Ad unit ids on the vivo host: deployment settings. */
+export const vvSettings = {
+  videoAdId: "vv-video-unit",
+  bannerAdId: "vv-banner-unit",
+  nativeAdId: "vv-native-unit",
+  insertAdId: "vv-insert-unit",
+};
+
+const NO_VIDEO = "暂时没有可播放的广告，请稍后再试。";
+const NOT_WATCHED = "需要观看完整视频才能获得奖励";
+
+type AdObject = HostObject;
+
+/** vivo quick-game host adapter. */
 export class VVminigame extends QuickHost {
-  /** Away from the host the video counts as watched. */
+  static videoAdId = vvSettings.videoAdId;
+  static bannerAdId = vvSettings.bannerAdId;
+  static nativeAdId = vvSettings.nativeAdId;
+  static insertAdId = vvSettings.insertAdId;
+  static video: AdObject | null = null;
+  static havevideo = false;
+  /** A shown video has not answered its request yet. */
+  static videoWaiting = false;
+  static banner: AdObject | null = null;
+  static native: AdObject | null = null;
+  static nativeadList: { adId?: unknown }[] | null = null;
+  static insert: AdObject | null = null;
+  static insertAdTime = 0;
+
+  static override init(): void {
+    const host = qg();
+    const path = userDataPath(host);
+    if (path !== null) VVminigame.USER_DATA_PATH = path;
+    hookShowHide(host);
+  }
+
+  static override initAd(): void {
+    VVminigame.createBannerAds();
+    VVminigame.createVideoAds();
+    VVminigame.createInsertAds();
+  }
+
+  // ---- rewarded video: the music is off while it plays ----
+
+  static createVideoAds(): void {
+    const host = qg();
+    if (!offers(host, "createRewardedVideoAd")) return;
+    const video = callHost(host, "createRewardedVideoAd", { adUnitId: VVminigame.videoAdId }) as AdObject | undefined;
+    if (!video) return;
+    callHost(video, "onError", (err: unknown) => {
+      console.log("vv video error:", err);
+      // A request left unanswered would keep the game's input off and the music silent.
+      if (VVminigame.videoWaiting) {
+        commonData.musicManage(true);
+        VVminigame.answerVideo(false, false);
+      }
+    });
+    callHost(video, "onLoad", () => {
+      VVminigame.havevideo = true;
+    });
+    callHost(video, "onClose", (res?: { isEnded?: boolean }) => {
+      callHost(video, "load");
+      commonData.musicManage(true);
+      VVminigame.answerVideo(!res || res.isEnded === true);
+    });
+    callHost(video, "load");
+    VVminigame.video = video;
+  }
+
   static override showVideoAds(success: OptCallback = null, fail: OptCallback = null): void {
     super.showVideoAds(success, fail);
-    if (!qg()) success?.();
+    VVminigame.videoWaiting = false;
+    if (!qg()) {
+      success?.();
+      return;
+    }
+    const video = VVminigame.video;
+    if (video && VVminigame.havevideo) {
+      commonData.musicManage(false);
+      VVminigame.havevideo = false;
+      VVminigame.videoWaiting = true;
+      callHost(video, "show");
+      return;
+    }
+    VVminigame.showToast(NO_VIDEO);
+    fail?.();
+    if (video) callHost(video, "load");
+    else VVminigame.createVideoAds();
   }
 
-  static showInsertAds(): void {}
-
-  static downLoadFile(_url: string, _tryreload = true, callback?: OptCallback): void {
-    if (!qg()) callback?.();
+  /** The one answer a shown video gives its request; later ones are dropped. */
+  private static answerVideo(watched: boolean, toastIfNot = true): void {
+    if (!VVminigame.videoWaiting) return;
+    VVminigame.videoWaiting = false;
+    if (watched) {
+      VVminigame.video_success_Callback?.();
+      return;
+    }
+    VVminigame.video_fail_Callback?.();
+    if (toastIfNot) VVminigame.showToast(NOT_WATCHED);
   }
 
-  static saveAppToDesktop(_success: OptCallback = null, _fail: OptCallback = null): void {}
+  // ---- banner ----
+
+  static createBannerAds(): void {
+    const host = qg();
+    if (!offers(host, "createBannerAd")) return;
+    // The host sizes and places the banner itself.
+    const banner = callHost(host, "createBannerAd", { adUnitId: VVminigame.bannerAdId, style: {} }) as
+      | AdObject
+      | undefined;
+    if (!banner) return;
+    callHost(banner, "onLoad", () => console.log("vv banner loaded"));
+    callHost(banner, "onError", (err: unknown) => console.log("vv banner error:", err));
+    VVminigame.banner = banner;
+  }
+
+  static override showbanner(_isCenter = true): void {
+    console.log("vv showbanner");
+    callHost(VVminigame.banner, "show");
+  }
+
+  static override hidebanner(_spcialRefresh = false): void {
+    console.log("vv hidebanner");
+    callHost(VVminigame.banner, "hide");
+  }
+
+  // ---- interstitial ----
+
+  static createInsertAds(): void {
+    const host = qg();
+    if (!offers(host, "createInterstitialAd")) return;
+    const insert = callHost(host, "createInterstitialAd", { posId: VVminigame.insertAdId }) as AdObject | undefined;
+    if (!insert) return;
+    callHost(insert, "onLoad", () => console.log("vv insert loaded"));
+    callHost(insert, "onError", (err: unknown) => console.log("vv insert error:", err));
+    VVminigame.insert = insert;
+  }
+
+  static showInsertAds(): void {
+    if (!qg() || !VVminigame.insert) return;
+    callHost(VVminigame.insert, "show");
+    VVminigame.insertAdTime = engine.wallClock();
+  }
+
+  // ---- native ad: a list without views ----
+
+  static createNativeAd(): void {
+    const host = qg();
+    if (!host) return;
+    const native = callHost(host, "createNativeAd", { adUnitId: VVminigame.nativeAdId }) as AdObject | undefined;
+    if (!native) return;
+    callHost(native, "onLoad", (res: { adList?: { adId?: unknown }[] }) => {
+      VVminigame.nativeadList = res?.adList ?? null;
+    });
+    callHost(native, "onError", (err: unknown) => console.log("vv native error:", err));
+    callHost(native, "load");
+    VVminigame.native = native;
+  }
+
+  static showNative(): void {
+    VVminigame.reportNative("reportAdShow");
+  }
+
+  static clickNative(): void {
+    VVminigame.reportNative("reportAdClick");
+  }
+
+  private static reportNative(member: string): void {
+    const first = VVminigame.nativeadList?.[0];
+    if (!qg() || !VVminigame.native || !first) return;
+    callHost(VVminigame.native, member, { adId: first.adId });
+  }
+
+  // ---- the services shared with the quick-game hosts ----
+
+  static override loadPackage(
+    name: string,
+    success: NameCallback = null,
+    fail: NameCallback = null,
+    progress: ProgressCallback = null,
+  ): void {
+    loadSubpackage(qg(), name, success, fail, progress);
+  }
+
+  static override vibrate(isShort = true): void {
+    callHost(qg(), isShort ? "vibrateShort" : "vibrateLong");
+  }
+
+  static override showKeyboard(
+    value = "",
+    length = 7,
+    multiple = false,
+    confirmHold = true,
+    confirmType = "done",
+    callback: KeyboardCallback = null,
+  ): void {
+    openKeyboard(qg(), value, length, multiple, confirmHold, confirmType, (res) =>
+      VVminigame.keyboardcallback(res, callback),
+    );
+  }
+
+  static keyboardcallback(res: unknown, callback: KeyboardCallback): void {
+    keyboardAnswer(res, callback);
+  }
+
+  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
+    downLoadZip(qg(), url, tryreload, callback, {
+      folder: () => VVminigame.USER_DATA_PATH,
+      toast: (msg) => VVminigame.showToast(msg),
+    });
+  }
+
+  static override showToast(msg: string): void {
+    callHost(qg(), "showToast", { message: msg });
+  }
+
+  /** Installs without asking first; `failcallback` never runs, and without the host nothing does. */
+  static saveAppToDesktop(successcallback: OptCallback = null, _failcallback: OptCallback = null): void {
+    const host = qg();
+    if (!offers(host, "installShortcut")) return;
+    callHost(host, "installShortcut", { success: () => successcallback?.() });
+  }
 
   static checksaveAppToDesktop(): boolean {
-    return false;
+    return offers(qg(), "installShortcut");
+  }
+
+  static override loadMoreGameData(): void {
+    console.log("读取服务器数据,用于数据统计");
+  }
+
+  static override getNetworkType(): void {
+    askNetworkType(qg(), (t) => {
+      VVminigame.networkType = t;
+    });
+  }
+
+  static override onNetworkStatusChange(): void {
+    watchNetworkType(qg(), (t) => {
+      VVminigame.networkType = t;
+    });
   }
 }
 

@@ -4,6 +4,7 @@ import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import type { Node2D } from "../engine/ui/Node2D";
+import { KSminigame } from "../hosts/KSminigame";
 import { TTminigame } from "../hosts/TTminigame";
 import { minigameControl } from "../platform/minigameControl";
 import { ranges } from "../reports/ranges";
@@ -365,3 +366,6 @@ export class GameUI extends Script<Node2D> {
     this.showUICd = false;
   }
 }
+
+// The Kuaishou interstitial loop shows nothing while a race runs.
+KSminigame.raceRunning = () => GameUI.instance?.isStartGame === true;

@@ -1,0 +1,208 @@
+import { engine } from "../engine/core/Engine";
+import type { KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
+import { callHost, type HostObject, type OptCallback } from "./hostObject";
+
+/**
+ * The quick-game services the Meizu and vivo hosts serve alike: the zip
+ * download into the user-data folder, the soft keyboard, subpackages, the
+ * desktop shortcut and the network type.
+ */
+
+type Rec = Record<string, unknown>;
+
+const offers = (host: HostObject | null | undefined, member: string): boolean => typeof host?.[member] === "function";
+
+export { offers };
+
+/** What the download chain needs of its adapter. */
+export interface ZipTarget {
+  /** The folder the zip is unpacked into, read when the unzip starts. */
+  folder(): string;
+  toast(msg: string): void;
+}
+
+/**
+ * Downloads the zip at `url` and unpacks it; `callback` runs only after a
+ * successful unzip. One retry, then the poor-network toast. Without the host
+ * there is nothing to fetch and the caller goes on at once.
+ */
+export function downLoadZip(
+  host: HostObject | null,
+  url: string,
+  tryreload: boolean,
+  callback: OptCallback,
+  target: ZipTarget,
+): void {
+  if (!host) {
+    callback?.();
+    return;
+  }
+  clearZips(host, url, tryreload, callback, target);
+}
+
+function clearZips(host: HostObject, url: string, tryreload: boolean, callback: OptCallback, target: ZipTarget): void {
+  const fs = callHost(host, "getFileSystemManager") as HostObject | undefined;
+  const next = () => downZip(host, fs, url, tryreload, callback, target);
+  if (!offers(fs, "getSavedFileList")) {
+    next();
+    return;
+  }
+  callHost(fs ?? null, "getSavedFileList", {
+    success: (res: { fileList?: { filePath: string }[] }) => {
+      // Old zips are dropped without waiting for the unlinks.
+      for (const f of res?.fileList ?? []) {
+        if (String(f.filePath).slice(-3) === "zip") callHost(fs ?? null, "unlink", { filePath: f.filePath });
+      }
+      next();
+    },
+    fail: next,
+  });
+}
+
+function downZip(
+  host: HostObject,
+  fs: HostObject | undefined,
+  url: string,
+  tryreload: boolean,
+  callback: OptCallback,
+  target: ZipTarget,
+): void {
+  if (!offers(host, "downloadFile")) {
+    target.toast("微信版本过低,请升级");
+    return;
+  }
+  const retry = () => {
+    if (tryreload) downLoadZip(host, url, false, callback, target);
+    else target.toast("当前网络状态不佳");
+  };
+  callHost(host, "downloadFile", {
+    url,
+    success: (res: { statusCode?: number; tempFilePath?: string }) => {
+      if (res?.statusCode !== 200 || !offers(fs, "unzip")) {
+        retry();
+        return;
+      }
+      callHost(fs ?? null, "unzip", {
+        zipFilePath: res.tempFilePath,
+        targetPath: target.folder(),
+        success: () => callback?.(),
+        fail: retry,
+      });
+    },
+    fail: retry,
+  });
+}
+
+/** The host's soft keyboard: the first confirmation goes to `callback`, then the keyboard closes. */
+export function openKeyboard(
+  host: HostObject | null,
+  value: string,
+  length: number,
+  multiple: boolean,
+  confirmHold: boolean,
+  confirmType: string,
+  confirmed: (res: unknown) => void,
+): void {
+  if (!host) return;
+  callHost(host, "showKeyboard", {
+    defaultValue: value,
+    maxLength: length,
+    multiple,
+    confirmHold,
+    confirmType,
+    complete: () => {
+      let done = false;
+      const onConfirm = (res: unknown) => {
+        if (done) return;
+        done = true;
+        confirmed(res);
+        callHost(host, "hideKeyboard");
+        callHost(host, "offKeyboardConfirm");
+      };
+      callHost(host, "onKeyboardConfirm", onConfirm);
+    },
+  });
+}
+
+/** Runs the keyboard's callback with the host's result. */
+export function keyboardAnswer(res: unknown, callback: KeyboardCallback | undefined): void {
+  callback?.(res);
+}
+
+/** A subpackage through the host's loader; every progress record goes to `progress`. */
+export function loadSubpackage(
+  host: HostObject | null,
+  name: string,
+  success: NameCallback,
+  fail: NameCallback,
+  progress: ProgressCallback,
+): void {
+  if (!host) return;
+  const task = callHost(host, "loadSubpackage", {
+    name,
+    success: () => success?.(),
+    fail: (err: unknown) => {
+      console.log("subpackage load failed:", name, err);
+      fail?.();
+    },
+  }) as HostObject | undefined;
+  callHost(task ?? null, "onProgressUpdate", (p: unknown) => progress?.(p));
+}
+
+/**
+ * A desktop shortcut, asked for only when none exists and confirmed by a
+ * check 1000 ms after installing. Where the host lacks either service the
+ * caller's success comes at once; a refusal or failure calls nothing.
+ */
+export function installShortcutChecked(host: HostObject | null, owner: object, successcallback: OptCallback): void {
+  if (!host || !offers(host, "installShortcut") || !offers(host, "hasShortcutInstalled")) {
+    successcallback?.();
+    return;
+  }
+  callHost(host, "hasShortcutInstalled", {
+    success: (has: unknown) => {
+      if (has !== false) {
+        successcallback?.();
+        return;
+      }
+      callHost(host, "installShortcut", {
+        success: () => {
+          engine.timer.once(1000, owner, () =>
+            callHost(host, "hasShortcutInstalled", {
+              success: (now: unknown) => {
+                if (now !== false) successcallback?.();
+              },
+            }),
+          );
+        },
+      });
+    },
+  });
+}
+
+/** Asks the host for the network type once; `store` keeps it. */
+export function askNetworkType(host: HostObject | null, store: (type: string) => void): void {
+  if (!offers(host, "getNetworkType")) return;
+  callHost(host, "getNetworkType", {
+    success: (res: Rec) => store(String(res?.networkType)),
+  });
+}
+
+/** Keeps the network type on every change the host reports. */
+export function watchNetworkType(host: HostObject | null, store: (type: string) => void): void {
+  if (!offers(host, "onNetworkStatusChange")) return;
+  callHost(host, "onNetworkStatusChange", (res: Rec) => store(String(res?.networkType)));
+}
+
+/** The user-data folder of the host's `env`, followed by "/"; null when the host has none. */
+export function userDataPath(host: HostObject | null): string | null {
+  const env = host?.env as Rec | undefined;
+  if (!env || typeof env !== "object") return null;
+  return `${String(env.USER_DATA_PATH)}/`;
+}
+
+/** The show and hide hooks every quick host registers at start-up. */
+export function hookShowHide(host: HostObject | null): void {
+  callHost(host, "onShow", () => {});
+  callHost(host, "onHide", () => console.log("game hidden"));
+}
