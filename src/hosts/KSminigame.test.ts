@@ -70,7 +70,13 @@ const operations: Row[] = [
 describe("KSminigame operations with and without the host", () => {
   it.each(operations)("%s", (_name, run, hostCalls, onHost, offHost) => {
     const outcome = (a: ReturnType<typeof vi.fn>, b: ReturnType<typeof vi.fn>) =>
-      a.mock.calls.length + b.mock.calls.length > 1 ? "both" : a.mock.calls.length ? "a" : b.mock.calls.length ? "b" : "none";
+      a.mock.calls.length + b.mock.calls.length > 1
+        ? "both"
+        : a.mock.calls.length
+          ? "a"
+          : b.mock.calls.length
+            ? "b"
+            : "none";
     const offA = vi.fn();
     const offB = vi.fn();
     run(offA, offB);
@@ -94,13 +100,7 @@ describe("KSminigame start-up", () => {
   it("sets up share menu, recorder, host start and show hook in order", () => {
     startHost();
     KSminigame.init();
-    expect(fake.calls.map((c) => c[0])).toEqual([
-      "showShareMenu",
-      "createMediaRecorder",
-      "init",
-      "readyGo",
-      "onShow",
-    ]);
+    expect(fake.calls.map((c) => c[0])).toEqual(["showShareMenu", "createMediaRecorder", "init", "readyGo", "onShow"]);
     expect(fake.last("init")).toEqual({ appId: KSminigame.projectAppid });
     expect(fake.last("showShareMenu").withShareTicket).toBe(true);
     expect(fake.share(), "no provider before the menu is on").toBeUndefined();

@@ -383,6 +383,8 @@ export class KSminigame extends HostSlots {
 // The Kuaishou host has no banner, keyboard or downloads through the facade.
 export const ksHost: HostAdapter = {
   ...hostFallbacks,
+  init: () => KSminigame.init(),
+  initAd: () => KSminigame.initAd(),
   showVideoAds: (ok, ko) => KSminigame.showVideoAds(ok, ko),
   showToast: (msg) => KSminigame.showToast(msg),
   vibrate: (isShort) => KSminigame.vibrate(isShort),

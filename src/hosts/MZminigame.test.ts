@@ -73,7 +73,13 @@ const operations: [string, (a: () => void, b: () => void) => unknown, string[], 
 ];
 
 const outcome = (a: ReturnType<typeof vi.fn>, b: ReturnType<typeof vi.fn>): Answer | "both" =>
-  a.mock.calls.length + b.mock.calls.length > 1 ? "both" : a.mock.calls.length ? "a" : b.mock.calls.length ? "b" : "none";
+  a.mock.calls.length + b.mock.calls.length > 1
+    ? "both"
+    : a.mock.calls.length
+      ? "a"
+      : b.mock.calls.length
+        ? "b"
+        : "none";
 
 describe("MZminigame operations with and without its hosts", () => {
   it.each(operations)("%s", (_name, run, hostCalls, onHost, offHost) => {
@@ -161,7 +167,15 @@ describe("MZminigame rewarded video", () => {
     ["closed early", [["Close", { isEnded: false }]], "ko", [NOT_WATCHED]],
     ["failing while shown", [["Error", { errCode: 1 }]], "ko", []],
     ["failing, then closing", [["Error"], ["Close"]], "ko", []],
-    ["closed twice", [["Close", { isEnded: false }], ["Close", { isEnded: true }]], "ko", [NOT_WATCHED]],
+    [
+      "closed twice",
+      [
+        ["Close", { isEnded: false }],
+        ["Close", { isEnded: true }],
+      ],
+      "ko",
+      [NOT_WATCHED],
+    ],
   ];
   it.each(closes)("a video %s", (_label, reports, answer, toasts) => {
     const video = loaded();
@@ -238,7 +252,13 @@ describe("MZminigame keyboard, downloads and desktop shortcut", () => {
     const got = vi.fn();
     MZminigame.showKeyboard("ab", 5, true, false, "send", got);
     const opened = mz.last("showKeyboard");
-    expect(opened).toMatchObject({ defaultValue: "ab", maxLength: 5, multiple: true, confirmHold: false, confirmType: "send" });
+    expect(opened).toMatchObject({
+      defaultValue: "ab",
+      maxLength: 5,
+      multiple: true,
+      confirmHold: false,
+      confirmType: "send",
+    });
     expect(mz.count("onKeyboardConfirm"), "listens only once the request completes").toBe(0);
     opened.complete();
     const confirm = mz.last("onKeyboardConfirm");

@@ -247,6 +247,8 @@ export class MZminigame extends QuickHost {
 // The facade sends the Meizu host neither subpackages nor jumps, and asks it no shortcut check.
 export const mzHost: HostAdapter = {
   ...quickHostRoutes(MZminigame),
+  init: () => MZminigame.init(),
+  initAd: () => MZminigame.initAd(),
   showInsertAds: () => MZminigame.showInsertAds(),
   vibrate: () => MZminigame.vibrate(),
   saveAppToDesktop: (success, fail) => MZminigame.saveAppToDesktop(success, fail),

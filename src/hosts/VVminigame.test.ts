@@ -69,7 +69,13 @@ const operations: [string, (a: () => void, b: () => void) => unknown, string[], 
 ];
 
 const outcome = (a: ReturnType<typeof vi.fn>, b: ReturnType<typeof vi.fn>): Answer | "both" =>
-  a.mock.calls.length + b.mock.calls.length > 1 ? "both" : a.mock.calls.length ? "a" : b.mock.calls.length ? "b" : "none";
+  a.mock.calls.length + b.mock.calls.length > 1
+    ? "both"
+    : a.mock.calls.length
+      ? "a"
+      : b.mock.calls.length
+        ? "b"
+        : "none";
 
 describe("VVminigame operations with and without the host", () => {
   it.each(operations)("%s", (_name, run, hostCalls, onHost, offHost) => {
@@ -142,7 +148,15 @@ describe("VVminigame rewarded video and the music", () => {
     ["closed with no result", [["Close"]], "ok", []],
     ["closed early", [["Close", { isEnded: false }]], "ko", [NOT_WATCHED]],
     ["failing while shown", [["Error", { errCode: 1 }]], "ko", []],
-    ["closed twice", [["Close", { isEnded: true }], ["Close", { isEnded: false }]], "ok", []],
+    [
+      "closed twice",
+      [
+        ["Close", { isEnded: true }],
+        ["Close", { isEnded: false }],
+      ],
+      "ok",
+      [],
+    ],
   ];
   it.each(closes)("a video %s", (_label, reports, answer, toasts) => {
     const video = loaded();

@@ -263,9 +263,10 @@ export class VVminigame extends QuickHost {
   }
 }
 
-// The facade sends the vivo host no desktop shortcut and no jump to other games.
+// The facade sends the vivo host no start-up, no desktop shortcut and no jump to other games.
 export const vvHost: HostAdapter = {
   ...quickHostRoutes(VVminigame),
+  initAd: () => VVminigame.initAd(),
   showInsertAds: () => VVminigame.showInsertAds(),
   vibrate: () => VVminigame.vibrate(),
   loadPackage: (name, success, fail, progress) => VVminigame.loadPackage(name, success, fail, progress),

@@ -7,6 +7,10 @@ import { MemoryStore } from "../engine/io/KeyValueStore";
 import { platform } from "../engine/io/Platform";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import { fakeWxHost } from "../hosts/fakes/wx";
+import { fakeKwaigame } from "../hosts/fakes/kwaigame";
+import { fakeMz } from "../hosts/fakes/mz";
+import { install } from "../hosts/fakes/scriptedHost";
+import { fakeVivo } from "../hosts/fakes/vivo";
 import type { HostAdapter } from "../hosts/HostAdapter";
 import { hostFallbacks } from "../hosts/HostAdapter";
 import { h5minigame } from "../hosts/h5minigame";
@@ -421,6 +425,15 @@ type Spies = { a: () => void; b: () => void; c: () => void };
 
 // Each facade operation, and what the adapter then gets: [operation, arguments].
 const routed: [string, (s: Spies) => unknown, (s: Spies) => [Op, unknown[]][]][] = [
+  [
+    "init",
+    () => minigameControl.init(),
+    () => [
+      ["init", []],
+      ["initAd", []],
+    ],
+  ],
+  ["initAd", () => minigameControl.initAd(), () => [["initAd", []]]],
   ["showbanner", () => minigameControl.showbanner(), () => [["showbanner", []]]],
   ["hidebanner", () => minigameControl.hidebanner(), () => [["hidebanner", []]]],
   ["addBannerPage", () => minigameControl.addBannerPage(), () => [["showbanner", []]]],
@@ -541,6 +554,35 @@ describe("every operation goes to the chosen adapter", () => {
     expect([s.a, s.b, s.c].filter((f) => vi.mocked(f).mock.calls.length > 0)).toEqual([]);
     const op = got[0]?.[0];
     if (op === "checksaveAppToDesktop" || op === "loadFont") expect(result).toBe(answers[op]);
+  });
+
+  // Start-up on a chosen host reaches that host's service object and leaves the native side alone.
+  it.each([
+    [
+      "KS",
+      "kwaigame",
+      fakeKwaigame,
+      [
+        "showShareMenu",
+        "createMediaRecorder",
+        "init",
+        "readyGo",
+        "onShow",
+        "createRewardedVideoAd",
+        "createInterstitialAd",
+      ],
+    ],
+    ["MZ", "mz", fakeMz, ["onShow", "onHide", "getSystemInfoSync", "createBannerAd", "createRewardedVideoAd"]],
+    ["VV", "qg", fakeVivo, ["createBannerAd", "createRewardedVideoAd", "createInterstitialAd"]],
+  ] as const)("%s: start-up runs the adapter's set-up and then its ads", (name, global, make, calls) => {
+    const fake = make();
+    const uninstall = install(global, fake);
+    minigameControl.chooseHost(name);
+    const before = native.calls.length;
+    minigameControl.init();
+    uninstall();
+    expect(fake.calls.map((c) => c[0])).toEqual(calls);
+    expect(native.calls.length - before).toBe(0);
   });
 
   it("the game-drawer banner goes to the OPPO adapter whatever the host", () => {

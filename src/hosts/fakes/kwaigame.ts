@@ -8,9 +8,9 @@ const SUBPACKAGE_FEATURE = "feature:subpackage";
  * plays show reports with `emit("Show")`.
  */
 export function fakeKwaigame(opts: { without?: string[]; subpackages?: boolean } = {}) {
-  const videos: Reporting<any>[] = [];
-  const inserts: Reporting<any>[] = [];
-  const recorders: Reporting<any>[] = [];
+  const videos: Reporting<Record<string, unknown>>[] = [];
+  const inserts: Reporting<Record<string, unknown>>[] = [];
+  const recorders: Reporting<Record<string, unknown>>[] = [];
   const hooks = reporting([], ["Show", "Hide"]);
   let shareProvider: (() => { title: string; imageUrl: string }) | null = null;
   const host = scripted(
@@ -25,7 +25,10 @@ export function fakeKwaigame(opts: { without?: string[]; subpackages?: boolean }
       createMediaRecorder: () =>
         push(
           recorders,
-          reporting(["start", "stop", "pause", "resume", "publishVideo"], ["Start", "Pause", "Resume", "Error", "Stop"]),
+          reporting(
+            ["start", "stop", "pause", "resume", "publishVideo"],
+            ["Start", "Pause", "Resume", "Error", "Stop"],
+          ),
         ),
       showShareMenu() {},
       onShareAppMessage: (f: () => { title: string; imageUrl: string }) => {

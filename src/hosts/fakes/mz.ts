@@ -6,9 +6,9 @@ import { type Reporting, scripted, scriptedAd } from "./scriptedHost";
  * logged and left open: the test answers them through `last(member)`.
  */
 export function fakeMz(opts: { without?: string[]; window?: { windowWidth: number; windowHeight: number } } = {}) {
-  const videos: Reporting<any>[] = [];
-  const banners: Reporting<any>[] = [];
-  const inserts: Reporting<any>[] = [];
+  const videos: Reporting<Record<string, unknown>>[] = [];
+  const banners: Reporting<Record<string, unknown>>[] = [];
+  const inserts: Reporting<Record<string, unknown>>[] = [];
   const host = scripted(
     {
       env: { USER_DATA_PATH: "mz://user" },

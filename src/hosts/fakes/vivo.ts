@@ -6,11 +6,11 @@ import { type Reporting, reporting, scripted, scriptedAd } from "./scriptedHost"
  * left open: the test answers them through `last(member)`.
  */
 export function fakeVivo(opts: { without?: string[]; savedFiles?: string[] } = {}) {
-  const videos: Reporting<any>[] = [];
-  const banners: Reporting<any>[] = [];
-  const natives: Reporting<any>[] = [];
-  const inserts: Reporting<any>[] = [];
-  const tasks: Reporting<any>[] = [];
+  const videos: Reporting<Record<string, unknown>>[] = [];
+  const banners: Reporting<Record<string, unknown>>[] = [];
+  const natives: Reporting<Record<string, unknown>>[] = [];
+  const inserts: Reporting<Record<string, unknown>>[] = [];
+  const tasks: Reporting<Record<string, unknown>>[] = [];
   const fs = scripted({ getSavedFileList() {}, unlink() {}, unzip() {} }, opts.without);
   const host = scripted(
     {
