@@ -9,6 +9,7 @@ import type { Label } from "../src/engine/ui/Label";
 import type { Node2D } from "../src/engine/ui/Node2D";
 import { findByPath, tap } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
+import { KSminigame } from "../src/hosts/KSminigame";
 import { MENU_VIEW, menu } from "../src/menu/menu";
 import type { FakeNative } from "../src/platform/fakeNative";
 import { minigameControl } from "../src/platform/minigameControl";
@@ -91,6 +92,25 @@ describe("waking", () => {
       commonData.gameData.usingSkin = skin;
     });
     expect(game.audio.music).toBe(music);
+  });
+});
+
+describe("the Kuaishou interstitial loop", () => {
+  it.each([
+    ["KS", [[]]],
+    [null, []],
+  ] as const)("on host %s it starts once, 10 s after the menu wakes", async (name, runs) => {
+    const loop = vi.spyOn(KSminigame, "AutoshowInsertAds").mockImplementation(() => {});
+    await bootToMenu(() => minigameControl.chooseHost(name));
+    engine.advance(9900);
+    expect(loop).not.toHaveBeenCalled();
+    engine.advance(200);
+    expect(loop.mock.calls).toEqual(runs);
+    ui.isStartGame = true;
+    const during = KSminigame.raceRunning();
+    ui.isStartGame = false;
+    expect([during, KSminigame.raceRunning()], "the loop sees the race").toEqual([true, false]);
+    minigameControl.chooseHost(null);
   });
 });
 

@@ -3,6 +3,7 @@ import { dataConfig } from "../data/dataConfig";
 import { tickRefresh } from "../data/tickRefresh";
 import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
+import { KSminigame } from "../hosts/KSminigame";
 import type { Node2D } from "../engine/ui/Node2D";
 import { Page } from "../pages/Page";
 import { minigameControl } from "../platform/minigameControl";
@@ -141,6 +142,7 @@ export class menu extends Page {
     this.ysxy.visible = true;
     if (!dataConfig.toolPackageSystem) this.toolpocket.visible = false;
     this.worker.visible = false;
+    if (minigameControl.onKS) engine.timer.once(10000, this, () => KSminigame.AutoshowInsertAds());
   }
 
   override onStart(): void {
