@@ -9,6 +9,8 @@ import type { Label } from "../src/engine/ui/Label";
 import type { Node2D } from "../src/engine/ui/Node2D";
 import { findByPath, tap } from "../src/engine/ui/testing";
 import { loadView } from "../src/engine/ui/View";
+import { fakeKwaigame } from "../src/hosts/fakes/kwaigame";
+import { install } from "../src/hosts/fakes/scriptedHost";
 import { KSminigame } from "../src/hosts/KSminigame";
 import { MENU_VIEW, menu } from "../src/menu/menu";
 import type { FakeNative } from "../src/platform/fakeNative";
@@ -111,6 +113,49 @@ describe("the Kuaishou interstitial loop", () => {
     ui.isStartGame = false;
     expect([during, KSminigame.raceRunning()], "the loop sees the race").toEqual([true, false]);
     minigameControl.chooseHost(null);
+  });
+});
+
+describe("the follow button on the Kuaishou host", () => {
+  it("pays the follow reward once the host confirms the follow, and only once", async () => {
+    const host = fakeKwaigame();
+    const uninstall = install("kwaigame", host);
+    await bootToMenu(() => {
+      minigameControl.chooseHost("KS");
+      KSminigame.init();
+    });
+    const checks = () => host.calls.filter((c) => c[0] === "checkFollowState").map((c) => c[1].callback);
+    checks()[0]?.({ hasFollow: false });
+    expect(node("follow").visible).toBe(true);
+    press("follow");
+    host.last("openUserProfile").callback({ errorCode: 1 });
+    expect(game.pages, "nothing until the player comes back").toEqual([]);
+    host.comeBack();
+    const confirm = checks()[1];
+    confirm?.({ hasFollow: true });
+    confirm?.({ hasFollow: true });
+    host.comeBack();
+    uninstall();
+    minigameControl.chooseHost(null);
+    expect(game.pages).toEqual([MENU_VIEW.morereward]);
+    expect([commonData.gameData.follow, node("follow").visible]).toEqual([true, false]);
+  });
+
+  it("pays nothing when the player came back without following", async () => {
+    const host = fakeKwaigame();
+    const uninstall = install("kwaigame", host);
+    await bootToMenu(() => {
+      minigameControl.chooseHost("KS");
+      KSminigame.init();
+    });
+    host.last("checkFollowState").callback({ hasFollow: false });
+    press("follow");
+    host.last("openUserProfile").callback({ errorCode: 1 });
+    host.comeBack();
+    host.last("checkFollowState").callback({ hasFollow: false });
+    uninstall();
+    minigameControl.chooseHost(null);
+    expect([game.pages, commonData.gameData.follow]).toEqual([[], false]);
   });
 });
 

@@ -261,13 +261,17 @@ export class menu extends Page {
     commonData.openView(MENU_VIEW.worker);
   }
 
+  /** Back from the account page: the ByteDance host confirms the follow itself, the others are asked again. */
   followCallbacK(): void {
-    this.getFollowReward();
+    if (minigameControl.onTT) this.getFollowReward();
+    else minigameControl.checkhavefollowMouel(null, () => this.getFollowReward());
   }
 
   /** The follow reward, once: two of a random tool through the reward page, or gold without the tool system. */
   getFollowReward(): void {
     const g = commonData.gameData;
+    // However often a host confirms the follow, it pays one reward.
+    if (g.follow) return;
     g.follow = true;
     if (dataConfig.toolPackageSystem) {
       const toolid = Math.floor(engine.random.next() * dataConfig.toolname.length);
