@@ -10,9 +10,9 @@ import { callHost, type HostObject, type OptCallback } from "./hostObject";
 
 type Rec = Record<string, unknown>;
 
-const offers = (host: HostObject | null | undefined, member: string): boolean => typeof host?.[member] === "function";
-
-export { offers };
+/** Whether the host object offers `member` as a service. */
+export const offers = (host: HostObject | null | undefined, member: string): boolean =>
+  typeof host?.[member] === "function";
 
 /** What the download chain needs of its adapter. */
 export interface ZipTarget {
