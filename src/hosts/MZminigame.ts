@@ -5,12 +5,12 @@ import { callHost, type HostObject, hostObject, type OptCallback } from "./hostO
 import {
   askNetworkType,
   downLoadZip,
+  envUserDataPath,
   hookShowHide,
   installShortcutChecked,
   keyboardAnswer,
   offers,
   openKeyboard,
-  userDataPath,
   watchNetworkType,
 } from "./quickGameServices";
 
@@ -49,7 +49,7 @@ export class MZminigame extends QuickHost {
 
   static override init(): void {
     const host = mz();
-    const path = userDataPath(host);
+    const path = envUserDataPath(host);
     if (path !== null) MZminigame.USER_DATA_PATH = path;
     hookShowHide(host);
   }
@@ -249,6 +249,7 @@ export const mzHost: HostAdapter = {
   ...quickHostRoutes(MZminigame),
   init: () => MZminigame.init(),
   initAd: () => MZminigame.initAd(),
+  userDataPath: () => MZminigame.USER_DATA_PATH,
   showInsertAds: () => MZminigame.showInsertAds(),
   vibrate: () => MZminigame.vibrate(),
   saveAppToDesktop: (success, fail) => MZminigame.saveAppToDesktop(success, fail),

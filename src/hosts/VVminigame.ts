@@ -6,12 +6,12 @@ import { callHost, type HostObject, hostObject, type OptCallback } from "./hostO
 import {
   askNetworkType,
   downLoadZip,
+  envUserDataPath,
   hookShowHide,
   keyboardAnswer,
   loadSubpackage,
   offers,
   openKeyboard,
-  userDataPath,
   watchNetworkType,
 } from "./quickGameServices";
 
@@ -49,7 +49,7 @@ export class VVminigame extends QuickHost {
 
   static override init(): void {
     const host = qg();
-    const path = userDataPath(host);
+    const path = envUserDataPath(host);
     if (path !== null) VVminigame.USER_DATA_PATH = path;
     hookShowHide(host);
   }

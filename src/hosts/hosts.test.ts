@@ -144,6 +144,7 @@ const routes: [string, HostAdapter, unknown, Partial<Record<Op, string>>][] = [
       ...withBanner,
       init: "init",
       initAd: "initAd",
+      userDataPath: "=USER_DATA_PATH",
       showInsertAds: "showInsertAds",
       vibrate: "vibrate()",
       saveAppToDesktop: "saveAppToDesktop",

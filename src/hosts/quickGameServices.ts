@@ -195,7 +195,7 @@ export function watchNetworkType(host: HostObject | null, store: (type: string) 
 }
 
 /** The user-data folder of the host's `env`, followed by "/"; null when the host has none. */
-export function userDataPath(host: HostObject | null): string | null {
+export function envUserDataPath(host: HostObject | null): string | null {
   const env = host?.env as Rec | undefined;
   if (!env || typeof env !== "object") return null;
   return `${String(env.USER_DATA_PATH)}/`;

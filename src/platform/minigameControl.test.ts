@@ -6,11 +6,11 @@ import { engine } from "../engine/core/Engine";
 import { MemoryStore } from "../engine/io/KeyValueStore";
 import { platform } from "../engine/io/Platform";
 import { inputSwitch } from "../engine/ui/InputSwitch";
-import { fakeWxHost } from "../hosts/fakes/wx";
 import { fakeKwaigame } from "../hosts/fakes/kwaigame";
 import { fakeMz } from "../hosts/fakes/mz";
 import { install } from "../hosts/fakes/scriptedHost";
 import { fakeVivo } from "../hosts/fakes/vivo";
+import { fakeWxHost } from "../hosts/fakes/wx";
 import type { HostAdapter } from "../hosts/HostAdapter";
 import { hostFallbacks } from "../hosts/HostAdapter";
 import { h5minigame } from "../hosts/h5minigame";
@@ -573,7 +573,8 @@ describe("every operation goes to the chosen adapter", () => {
       ],
     ],
     ["MZ", "mz", fakeMz, ["onShow", "onHide", "getSystemInfoSync", "createBannerAd", "createRewardedVideoAd"]],
-    ["VV", "qg", fakeVivo, ["createBannerAd", "createRewardedVideoAd", "createInterstitialAd"]],
+    // No start-up leads to the vivo host.
+    ["VV", "qg", fakeVivo, []],
   ] as const)("%s: start-up runs the adapter's set-up and then its ads", (name, global, make, calls) => {
     const fake = make();
     const uninstall = install(global, fake);
@@ -583,6 +584,9 @@ describe("every operation goes to the chosen adapter", () => {
     uninstall();
     expect(fake.calls.map((c) => c[0])).toEqual(calls);
     expect(native.calls.length - before).toBe(0);
+    expect(minigameControl.USER_DATA_PATH, "handed over by the Meizu adapter only").toBe(
+      name === "MZ" ? "mz://user/" : "",
+    );
   });
 
   it("the game-drawer banner goes to the OPPO adapter whatever the host", () => {

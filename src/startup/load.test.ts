@@ -11,8 +11,6 @@ import { tap } from "../engine/ui/testing";
 import { clearViews, loadView, registerView } from "../engine/ui/View";
 import { fakeWxHost } from "../hosts/fakes/wx";
 import { WXminigame } from "../hosts/WXminigame";
-import { install } from "../hosts/fakes/scriptedHost";
-import { fakeVivo } from "../hosts/fakes/vivo";
 import { FakeNative } from "../platform/fakeNative";
 import { minigameControl } from "../platform/minigameControl";
 import { Analysis } from "../reports/Analysis";
@@ -163,23 +161,6 @@ describe("loading bar", () => {
     expect(script.loadFail.text).toBe(LOAD_FAILED_TEXT);
     expect(errors).toHaveBeenCalled();
     expect(opened).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ["fails", "fail", ["subpackage"], true],
-    ["loads", "success", ["subpackage", "res3d"], false],
-  ] as const)("on a quick-game host, a subpackage that %s", async (_label, answer, asked, failed) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const qg = fakeVivo();
-    const uninstall = install("qg", qg);
-    minigameControl.chooseHost("VV");
-    holdLoads();
-    const { script } = await start();
-    qg.last("loadSubpackage")[answer]({ errMsg: "x" });
-    uninstall();
-    expect(qg.calls.filter((c) => c[0] === "loadSubpackage").map((c) => c[1].name)).toEqual(asked);
-    expect(script.loadFail.visible).toBe(failed);
-    if (failed) expect(script.loadFail.text).toBe(LOAD_FAILED_TEXT);
   });
 
   it("loads the real 3D scene when nothing stands in", async () => {

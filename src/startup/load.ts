@@ -204,7 +204,7 @@ export class load extends Script<Node2D> {
     return loadView(MAIN_SCENE_URL, { holdInput: false });
   }
 
-  loadFailed(what: string, err: unknown): void {
+  private loadFailed(what: string, err: unknown): void {
     console.error(`${what}加载失败`, err);
     if (this.destroyed) return;
     this.loadFail.text = LOAD_FAILED_TEXT;
