@@ -105,7 +105,7 @@ describe("KSminigame start-up", () => {
     expect(fake.last("showShareMenu").withShareTicket).toBe(true);
     expect(fake.share(), "no provider before the menu is on").toBeUndefined();
     fake.last("showShareMenu").success();
-    const random = vi.spyOn(Math, "random").mockReturnValue(0.99);
+    const random = vi.spyOn(engine.random, "next").mockReturnValue(0.99);
     expect(fake.share()).toEqual({ title: "遇河搭桥，见招拆招！", imageUrl: "share/1.jpg" });
     random.mockReturnValue(0);
     expect(fake.share()).toEqual({ title: "我的搭桥技术已经到达了巅峰", imageUrl: "share/0.jpg" });
@@ -120,7 +120,7 @@ describe("KSminigame start-up", () => {
 
   it("shares to a message with the game's title and a random line and picture", () => {
     startHost();
-    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    vi.spyOn(engine.random, "next").mockReturnValue(0.5);
     KSminigame.shareCommon();
     expect(fake.last("shareToMsg")).toEqual({
       title: "Tavrindo",

@@ -2,6 +2,7 @@ import { engine } from "../engine/core/Engine";
 import { type HostAdapter, hostFallbacks, type NameCallback, type ProgressCallback } from "./HostAdapter";
 import { HostSlots } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
+import { pick } from "./wxStyle";
 
 const kwaigame = (): HostObject | null => hostObject("kwaigame");
 
@@ -22,8 +23,6 @@ const FOLLOW_STATE_UNKNOWN = -10005;
 const FIRST_INSERT_DELAY = 30000;
 const INSERT_GAP = 60000;
 const LOOP_WAIT = 1000;
-
-const pick = <T>(list: readonly T[]): T => list[Math.floor(list.length * Math.random())] as T;
 
 /** Kuaishou host adapter: rewarded video, interstitials, share, recorder, follow and user data. */
 export class KSminigame extends HostSlots {

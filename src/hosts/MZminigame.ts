@@ -4,7 +4,6 @@ import { QuickHost, quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
 import {
   askNetworkType,
-  downLoadZip,
   envUserDataPath,
   hookShowHide,
   installShortcutChecked,
@@ -13,6 +12,7 @@ import {
   openKeyboard,
   watchNetworkType,
 } from "./quickGameServices";
+import { hostZipDownload } from "./wxStyle";
 
 const mz = (): HostObject | null => hostObject("mz");
 // The Meizu host serves downloads and desktop shortcuts through the quick-game object.
@@ -212,11 +212,19 @@ export class MZminigame extends QuickHost {
 
   // ---- downloads and the desktop shortcut, on the quick-game object ----
 
+  /** The zip download chain; without the quick-game object there is nothing to fetch and the caller goes on. */
   static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    downLoadZip(qg(), url, tryreload, callback, {
-      folder: () => MZminigame.USER_DATA_PATH,
-      toast: (msg) => MZminigame.showToast(msg),
-    });
+    const host = qg();
+    if (!host) {
+      callback?.();
+      return;
+    }
+    hostZipDownload(
+      { host, folder: MZminigame.USER_DATA_PATH, toast: (msg) => MZminigame.showToast(msg) },
+      url,
+      tryreload,
+      callback,
+    );
   }
 
   static saveAppToDesktop(successcallback: OptCallback = null, _failcallback: OptCallback = null): void {

@@ -5,7 +5,6 @@ import { QuickHost, quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
 import {
   askNetworkType,
-  downLoadZip,
   envUserDataPath,
   hookShowHide,
   keyboardAnswer,
@@ -14,6 +13,7 @@ import {
   openKeyboard,
   watchNetworkType,
 } from "./quickGameServices";
+import { hostZipDownload } from "./wxStyle";
 
 // The vivo host shares the quick-game object with the OPPO host.
 const qg = (): HostObject | null => hostObject("qg");
@@ -224,11 +224,19 @@ export class VVminigame extends QuickHost {
     keyboardAnswer(res, callback);
   }
 
+  /** The zip download chain; without the quick-game object there is nothing to fetch and the caller goes on. */
   static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    downLoadZip(qg(), url, tryreload, callback, {
-      folder: () => VVminigame.USER_DATA_PATH,
-      toast: (msg) => VVminigame.showToast(msg),
-    });
+    const host = qg();
+    if (!host) {
+      callback?.();
+      return;
+    }
+    hostZipDownload(
+      { host, folder: VVminigame.USER_DATA_PATH, toast: (msg) => VVminigame.showToast(msg) },
+      url,
+      tryreload,
+      callback,
+    );
   }
 
   static override showToast(msg: string): void {

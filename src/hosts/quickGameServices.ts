@@ -3,9 +3,9 @@ import type { KeyboardCallback, NameCallback, ProgressCallback } from "./HostAda
 import { callHost, type HostObject, type OptCallback } from "./hostObject";
 
 /**
- * The quick-game services the Meizu and vivo hosts serve alike: the zip
- * download into the user-data folder, the soft keyboard, subpackages, the
- * desktop shortcut and the network type.
+ * The quick-game services the Meizu and vivo hosts serve alike: the soft
+ * keyboard, subpackages, the desktop shortcut, the network type and the
+ * user-data folder.
  */
 
 type Rec = Record<string, unknown>;
@@ -13,85 +13,6 @@ type Rec = Record<string, unknown>;
 /** Whether the host object offers `member` as a service. */
 export const offers = (host: HostObject | null | undefined, member: string): boolean =>
   typeof host?.[member] === "function";
-
-/** What the download chain needs of its adapter. */
-export interface ZipTarget {
-  /** The folder the zip is unpacked into, read when the unzip starts. */
-  folder(): string;
-  toast(msg: string): void;
-}
-
-/**
- * Downloads the zip at `url` and unpacks it; `callback` runs only after a
- * successful unzip. One retry, then the poor-network toast. Without the host
- * there is nothing to fetch and the caller goes on at once.
- */
-export function downLoadZip(
-  host: HostObject | null,
-  url: string,
-  tryreload: boolean,
-  callback: OptCallback,
-  target: ZipTarget,
-): void {
-  if (!host) {
-    callback?.();
-    return;
-  }
-  clearZips(host, url, tryreload, callback, target);
-}
-
-function clearZips(host: HostObject, url: string, tryreload: boolean, callback: OptCallback, target: ZipTarget): void {
-  const fs = callHost(host, "getFileSystemManager") as HostObject | undefined;
-  const next = () => downZip(host, fs, url, tryreload, callback, target);
-  if (!offers(fs, "getSavedFileList")) {
-    next();
-    return;
-  }
-  callHost(fs ?? null, "getSavedFileList", {
-    success: (res: { fileList?: { filePath: string }[] }) => {
-      // Old zips are dropped without waiting for the unlinks.
-      for (const f of res?.fileList ?? []) {
-        if (String(f.filePath).slice(-3) === "zip") callHost(fs ?? null, "unlink", { filePath: f.filePath });
-      }
-      next();
-    },
-    fail: next,
-  });
-}
-
-function downZip(
-  host: HostObject,
-  fs: HostObject | undefined,
-  url: string,
-  tryreload: boolean,
-  callback: OptCallback,
-  target: ZipTarget,
-): void {
-  if (!offers(host, "downloadFile")) {
-    target.toast("微信版本过低,请升级");
-    return;
-  }
-  const retry = () => {
-    if (tryreload) downLoadZip(host, url, false, callback, target);
-    else target.toast("当前网络状态不佳");
-  };
-  callHost(host, "downloadFile", {
-    url,
-    success: (res: { statusCode?: number; tempFilePath?: string }) => {
-      if (res?.statusCode !== 200 || !offers(fs, "unzip")) {
-        retry();
-        return;
-      }
-      callHost(fs ?? null, "unzip", {
-        zipFilePath: res.tempFilePath,
-        targetPath: target.folder(),
-        success: () => callback?.(),
-        fail: retry,
-      });
-    },
-    fail: retry,
-  });
-}
 
 /** The host's soft keyboard: the first confirmation goes to `callback`, then the keyboard closes. */
 export function openKeyboard(
