@@ -1,5 +1,5 @@
 import { engine } from "../engine/core/Engine";
-import type { HostAdapter, KeyboardCallback } from "./HostAdapter";
+import type { HostAdapter } from "./HostAdapter";
 import { QuickHost, quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
 import {
@@ -7,12 +7,9 @@ import {
   envUserDataPath,
   hookShowHide,
   installShortcutChecked,
-  keyboardAnswer,
   offers,
-  openKeyboard,
   watchNetworkType,
 } from "./quickGameServices";
-import { hostZipDownload } from "./wxStyle";
 
 const mz = (): HostObject | null => hostObject("mz");
 // The Meizu host serves downloads and desktop shortcuts through the quick-game object.
@@ -35,6 +32,16 @@ type AdObject = HostObject & { style?: Record<string, number> };
 
 /** Meizu quick-game host adapter. */
 export class MZminigame extends QuickHost {
+  protected static override keyboardFirstOnly = true;
+
+  protected static override hostApi(): HostObject | null {
+    return mz();
+  }
+
+  protected static override downloadApi(): HostObject | null {
+    return qg();
+  }
+
   static videoAdId = mzSettings.videoAdId;
   static bannerAdId = mzSettings.bannerAdId;
   static insertAdId = mzSettings.insertAdId;
@@ -183,49 +190,11 @@ export class MZminigame extends QuickHost {
     callHost(insert, "load");
   }
 
-  // ---- keyboard, toast, vibration ----
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    openKeyboard(mz(), value, length, multiple, confirmHold, confirmType, (res) =>
-      MZminigame.keyboardcallback(res, callback),
-    );
-  }
-
-  static keyboardcallback(res: unknown, callback: KeyboardCallback): void {
-    keyboardAnswer(res, callback);
-  }
-
-  static override vibrate(isShort = true): void {
-    callHost(mz(), isShort ? "vibrateShort" : "vibrateLong");
-  }
-
   static override showToast(msg: string): void {
     callHost(mz(), "showToast", { duration: 0, message: msg });
   }
 
-  // ---- downloads and the desktop shortcut, on the quick-game object ----
-
-  /** The zip download chain; without the quick-game object there is nothing to fetch and the caller goes on. */
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const host = qg();
-    if (!host) {
-      callback?.();
-      return;
-    }
-    hostZipDownload(
-      { host, folder: MZminigame.USER_DATA_PATH, toast: (msg) => MZminigame.showToast(msg) },
-      url,
-      tryreload,
-      callback,
-    );
-  }
+  // ---- the desktop shortcut, on the quick-game object ----
 
   static saveAppToDesktop(successcallback: OptCallback = null, _failcallback: OptCallback = null): void {
     installShortcutChecked(qg(), MZminigame, successcallback);

@@ -1,10 +1,10 @@
 import { engine } from "../engine/core/Engine";
-import type { HostAdapter, KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
+import type { HostAdapter } from "./HostAdapter";
 import { QuickHost, quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
 import { SHARE_IMAGES, SHARE_TITLES } from "./shareLines";
 import { type HostAd, INSERT_GAP_MS, NO_VIDEO_TEXT, UNFINISHED_VIDEO_TEXT, videoWatched } from "./WXminigame";
-import { hostKeyboard, hostSubpackage, hostToast, hostZipDownload, pick } from "./wxStyle";
+import { pick } from "./wxStyle";
 
 const qq = (): HostObject | null => hostObject("qq");
 
@@ -13,6 +13,12 @@ const SUBSCRIBE_SCOPE = "setting.appMsgSubscribed";
 
 /** QQ host adapter: every host step only while `qq` is present. */
 export class QQminigame extends QuickHost {
+  protected static override wxStyleCalls = true;
+
+  protected static override hostApi(): HostObject | null {
+    return qq();
+  }
+
   static videoAdId = "qq-video-0000";
   static bannerAdId = "qq-banner-0000";
   static insertAdId = "qq-insert-0000";
@@ -238,48 +244,6 @@ export class QQminigame extends QuickHost {
   }
 
   // ---- small services ----
-
-  static override vibrate(isShort = true): void {
-    callHost(qq(), isShort ? "vibrateShort" : "vibrateLong", {});
-  }
-
-  static override showToast(msg: string): void {
-    hostToast(qq(), msg);
-  }
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    const host = qq();
-    if (host) hostKeyboard(host, value, length, multiple, confirmHold, confirmType, callback);
-  }
-
-  static override loadPackage(
-    name: string,
-    success: NameCallback = null,
-    fail: NameCallback = null,
-    progress: ProgressCallback = null,
-  ): void {
-    const host = qq();
-    if (host) hostSubpackage(host, name, success, fail, progress);
-  }
-
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const host = qq();
-    if (!host) callback?.();
-    else
-      hostZipDownload(
-        { host, folder: QQminigame.USER_DATA_PATH, toast: QQminigame.showToast },
-        url,
-        tryreload,
-        callback,
-      );
-  }
 
   static saveAppToDesktop(success: OptCallback = null, fail: OptCallback = null): void {
     const host = qq();

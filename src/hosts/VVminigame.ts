@@ -1,19 +1,9 @@
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
-import type { HostAdapter, KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
+import type { HostAdapter } from "./HostAdapter";
 import { QuickHost, quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
-import {
-  askNetworkType,
-  envUserDataPath,
-  hookShowHide,
-  keyboardAnswer,
-  loadSubpackage,
-  offers,
-  openKeyboard,
-  watchNetworkType,
-} from "./quickGameServices";
-import { hostZipDownload } from "./wxStyle";
+import { askNetworkType, envUserDataPath, hookShowHide, offers, watchNetworkType } from "./quickGameServices";
 
 // The vivo host shares the quick-game object with the OPPO host.
 const qg = (): HostObject | null => hostObject("qg");
@@ -33,6 +23,12 @@ type AdObject = HostObject;
 
 /** vivo quick-game host adapter. */
 export class VVminigame extends QuickHost {
+  protected static override keyboardFirstOnly = true;
+
+  protected static override hostApi(): HostObject | null {
+    return qg();
+  }
+
   static videoAdId = vvSettings.videoAdId;
   static bannerAdId = vvSettings.bannerAdId;
   static nativeAdId = vvSettings.nativeAdId;
@@ -190,53 +186,6 @@ export class VVminigame extends QuickHost {
     const first = VVminigame.nativeadList?.[0];
     if (!qg() || !VVminigame.native || !first) return;
     callHost(VVminigame.native, member, { adId: first.adId });
-  }
-
-  // ---- the services shared with the quick-game hosts ----
-
-  static override loadPackage(
-    name: string,
-    success: NameCallback = null,
-    fail: NameCallback = null,
-    progress: ProgressCallback = null,
-  ): void {
-    loadSubpackage(qg(), name, success, fail, progress);
-  }
-
-  static override vibrate(isShort = true): void {
-    callHost(qg(), isShort ? "vibrateShort" : "vibrateLong");
-  }
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    openKeyboard(qg(), value, length, multiple, confirmHold, confirmType, (res) =>
-      VVminigame.keyboardcallback(res, callback),
-    );
-  }
-
-  static keyboardcallback(res: unknown, callback: KeyboardCallback): void {
-    keyboardAnswer(res, callback);
-  }
-
-  /** The zip download chain; without the quick-game object there is nothing to fetch and the caller goes on. */
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const host = qg();
-    if (!host) {
-      callback?.();
-      return;
-    }
-    hostZipDownload(
-      { host, folder: VVminigame.USER_DATA_PATH, toast: (msg) => VVminigame.showToast(msg) },
-      url,
-      tryreload,
-      callback,
-    );
   }
 
   static override showToast(msg: string): void {

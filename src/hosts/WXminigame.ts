@@ -1,11 +1,11 @@
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
 import { platform } from "../engine/io/Platform";
-import type { HostAdapter, KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
+import type { HostAdapter } from "./HostAdapter";
 import { QuickHost, quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
 import { SHARE_IMAGES, SHARE_TITLES } from "./shareLines";
-import { hostKeyboard, hostSubpackage, hostToast, hostZipDownload, pick } from "./wxStyle";
+import { pick } from "./wxStyle";
 
 const wx = (): HostObject | null => hostObject("wx");
 
@@ -37,6 +37,12 @@ export const INSERT_GAP_MS = 50000;
 
 /** WeChat host adapter: every host step only while `wx` is present. */
 export class WXminigame extends QuickHost {
+  protected static override wxStyleCalls = true;
+
+  protected static override hostApi(): HostObject | null {
+    return wx();
+  }
+
   static videoAdId = "adunit-wx-video-0000";
   static bannerAdId = "adunit-wx-banner-0000";
   static insertAdId = "adunit-wx-insert-0000";
@@ -219,48 +225,6 @@ export class WXminigame extends QuickHost {
   }
 
   // ---- small services ----
-
-  static override vibrate(isShort = true): void {
-    callHost(wx(), isShort ? "vibrateShort" : "vibrateLong", {});
-  }
-
-  static override showToast(msg: string): void {
-    hostToast(wx(), msg);
-  }
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    const host = wx();
-    if (host) hostKeyboard(host, value, length, multiple, confirmHold, confirmType, callback);
-  }
-
-  static override loadPackage(
-    name: string,
-    success: NameCallback = null,
-    fail: NameCallback = null,
-    progress: ProgressCallback = null,
-  ): void {
-    const host = wx();
-    if (host) hostSubpackage(host, name, success, fail, progress);
-  }
-
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const host = wx();
-    if (!host) callback?.();
-    else
-      hostZipDownload(
-        { host, folder: WXminigame.USER_DATA_PATH, toast: WXminigame.showToast },
-        url,
-        tryreload,
-        callback,
-      );
-  }
 
   static override getNetworkType(): void {
     callHost(wx(), "getNetworkType", {

@@ -1,11 +1,9 @@
 import { engine } from "../engine/core/Engine";
-import type { KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
 import { callHost, type HostObject, type OptCallback } from "./hostObject";
 
 /**
- * The quick-game services the Meizu and vivo hosts serve alike: the soft
- * keyboard, subpackages, the desktop shortcut, the network type and the
- * user-data folder.
+ * The quick-game services the Meizu and vivo hosts serve alike: the desktop
+ * shortcut, the network type and the user-data folder.
  */
 
 type Rec = Record<string, unknown>;
@@ -13,62 +11,6 @@ type Rec = Record<string, unknown>;
 /** Whether the host object offers `member` as a service. */
 export const offers = (host: HostObject | null | undefined, member: string): boolean =>
   typeof host?.[member] === "function";
-
-/** The host's soft keyboard: the first confirmation goes to `callback`, then the keyboard closes. */
-export function openKeyboard(
-  host: HostObject | null,
-  value: string,
-  length: number,
-  multiple: boolean,
-  confirmHold: boolean,
-  confirmType: string,
-  confirmed: (res: unknown) => void,
-): void {
-  if (!host) return;
-  callHost(host, "showKeyboard", {
-    defaultValue: value,
-    maxLength: length,
-    multiple,
-    confirmHold,
-    confirmType,
-    complete: () => {
-      let done = false;
-      const onConfirm = (res: unknown) => {
-        if (done) return;
-        done = true;
-        confirmed(res);
-        callHost(host, "hideKeyboard");
-        callHost(host, "offKeyboardConfirm");
-      };
-      callHost(host, "onKeyboardConfirm", onConfirm);
-    },
-  });
-}
-
-/** Runs the keyboard's callback with the host's result. */
-export function keyboardAnswer(res: unknown, callback: KeyboardCallback | undefined): void {
-  callback?.(res);
-}
-
-/** A subpackage through the host's loader; every progress record goes to `progress`. */
-export function loadSubpackage(
-  host: HostObject | null,
-  name: string,
-  success: NameCallback,
-  fail: NameCallback,
-  progress: ProgressCallback,
-): void {
-  if (!host) return;
-  const task = callHost(host, "loadSubpackage", {
-    name,
-    success: () => success?.(),
-    fail: (err: unknown) => {
-      console.log("subpackage load failed:", name, err);
-      fail?.();
-    },
-  }) as HostObject | undefined;
-  callHost(task ?? null, "onProgressUpdate", (p: unknown) => progress?.(p));
-}
 
 /**
  * A desktop shortcut, asked for only when none exists and confirmed by a
