@@ -1,15 +1,8 @@
 import { engine } from "../engine/core/Engine";
 import type { HostAdapter } from "./HostAdapter";
-import { QuickHost, quickHostRoutes } from "./hostBase";
+import { quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
-import {
-  askNetworkType,
-  envUserDataPath,
-  hookShowHide,
-  installShortcutChecked,
-  offers,
-  watchNetworkType,
-} from "./quickGameServices";
+import { installShortcutChecked, offers, QuickGameHost } from "./quickGameServices";
 
 const mz = (): HostObject | null => hostObject("mz");
 // The Meizu host serves downloads and desktop shortcuts through the quick-game object.
@@ -23,7 +16,6 @@ export const mzSettings = {
 };
 
 const NO_VIDEO = "暂时没有可播放的广告，请稍后再试。";
-const NOT_WATCHED = "需要观看完整视频才能获得奖励";
 const BANNER_WIDTH = 900;
 /** Least time between two interstitials, in ms. */
 const INSERT_GAP = 50000;
@@ -31,8 +23,8 @@ const INSERT_GAP = 50000;
 type AdObject = HostObject & { style?: Record<string, number> };
 
 /** Meizu quick-game host adapter. */
-export class MZminigame extends QuickHost {
-  protected static override keyboardFirstOnly = true;
+export class MZminigame extends QuickGameHost {
+  protected static override logName = "mz";
 
   protected static override hostApi(): HostObject | null {
     return mz();
@@ -47,19 +39,10 @@ export class MZminigame extends QuickHost {
   static insertAdId = mzSettings.insertAdId;
   static video: AdObject | null = null;
   static havevideo = false;
-  /** A shown video has not answered its request yet. */
-  static videoWaiting = false;
-  static banner: AdObject | null = null;
+  static override banner: AdObject | null = null;
   static issetbanner = false;
   static insert: AdObject | null = null;
   static inserttime = 0;
-
-  static override init(): void {
-    const host = mz();
-    const path = envUserDataPath(host);
-    if (path !== null) MZminigame.USER_DATA_PATH = path;
-    hookShowHide(host);
-  }
 
   static override initAd(): void {
     MZminigame.createBannerAds();
@@ -109,18 +92,6 @@ export class MZminigame extends QuickHost {
     fail?.();
   }
 
-  /** The one answer a shown video gives its request; later ones are dropped. */
-  private static answerVideo(watched: boolean, toastIfNot: boolean): void {
-    if (!MZminigame.videoWaiting) return;
-    MZminigame.videoWaiting = false;
-    if (watched) {
-      MZminigame.video_success_Callback?.();
-      return;
-    }
-    MZminigame.video_fail_Callback?.();
-    if (toastIfNot) MZminigame.showToast(NOT_WATCHED);
-  }
-
   // ---- banner ----
 
   static createBannerAds(): void {
@@ -150,16 +121,6 @@ export class MZminigame extends QuickHost {
       style.top = windowHeight - res.height;
     });
     MZminigame.banner = banner;
-  }
-
-  static override showbanner(_isCenter = true): void {
-    console.log("mz showbanner");
-    callHost(MZminigame.banner, "show");
-  }
-
-  static override hidebanner(_spcialRefresh = false): void {
-    console.log("mz hidebanner");
-    callHost(MZminigame.banner, "hide");
   }
 
   // ---- interstitial ----
@@ -202,22 +163,6 @@ export class MZminigame extends QuickHost {
 
   static checksaveAppToDesktop(): boolean {
     return offers(qg(), "installShortcut");
-  }
-
-  static override loadMoreGameData(): void {
-    console.log("读取服务器数据,用于数据统计");
-  }
-
-  static override getNetworkType(): void {
-    askNetworkType(mz(), (t) => {
-      MZminigame.networkType = t;
-    });
-  }
-
-  static override onNetworkStatusChange(): void {
-    watchNetworkType(mz(), (t) => {
-      MZminigame.networkType = t;
-    });
   }
 }
 

@@ -1,9 +1,9 @@
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
 import type { HostAdapter } from "./HostAdapter";
-import { QuickHost, quickHostRoutes } from "./hostBase";
+import { quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
-import { askNetworkType, envUserDataPath, hookShowHide, offers, watchNetworkType } from "./quickGameServices";
+import { offers, QuickGameHost } from "./quickGameServices";
 
 // The vivo host shares the quick-game object with the OPPO host.
 const qg = (): HostObject | null => hostObject("qg");
@@ -17,13 +17,12 @@ export const vvSettings = {
 };
 
 const NO_VIDEO = "暂时没有可播放的广告，请稍后再试。";
-const NOT_WATCHED = "需要观看完整视频才能获得奖励";
 
 type AdObject = HostObject;
 
 /** vivo quick-game host adapter. */
-export class VVminigame extends QuickHost {
-  protected static override keyboardFirstOnly = true;
+export class VVminigame extends QuickGameHost {
+  protected static override logName = "vv";
 
   protected static override hostApi(): HostObject | null {
     return qg();
@@ -35,20 +34,10 @@ export class VVminigame extends QuickHost {
   static insertAdId = vvSettings.insertAdId;
   static video: AdObject | null = null;
   static havevideo = false;
-  /** A shown video has not answered its request yet. */
-  static videoWaiting = false;
-  static banner: AdObject | null = null;
   static native: AdObject | null = null;
   static nativeadList: { adId?: unknown }[] | null = null;
   static insert: AdObject | null = null;
   static insertAdTime = 0;
-
-  static override init(): void {
-    const host = qg();
-    const path = envUserDataPath(host);
-    if (path !== null) VVminigame.USER_DATA_PATH = path;
-    hookShowHide(host);
-  }
 
   static override initAd(): void {
     VVminigame.createBannerAds();
@@ -104,18 +93,6 @@ export class VVminigame extends QuickHost {
     else VVminigame.createVideoAds();
   }
 
-  /** The one answer a shown video gives its request; later ones are dropped. */
-  private static answerVideo(watched: boolean, toastIfNot = true): void {
-    if (!VVminigame.videoWaiting) return;
-    VVminigame.videoWaiting = false;
-    if (watched) {
-      VVminigame.video_success_Callback?.();
-      return;
-    }
-    VVminigame.video_fail_Callback?.();
-    if (toastIfNot) VVminigame.showToast(NOT_WATCHED);
-  }
-
   // ---- banner ----
 
   static createBannerAds(): void {
@@ -129,16 +106,6 @@ export class VVminigame extends QuickHost {
     callHost(banner, "onLoad", () => console.log("vv banner loaded"));
     callHost(banner, "onError", (err: unknown) => console.log("vv banner error:", err));
     VVminigame.banner = banner;
-  }
-
-  static override showbanner(_isCenter = true): void {
-    console.log("vv showbanner");
-    callHost(VVminigame.banner, "show");
-  }
-
-  static override hidebanner(_spcialRefresh = false): void {
-    console.log("vv hidebanner");
-    callHost(VVminigame.banner, "hide");
   }
 
   // ---- interstitial ----
@@ -201,22 +168,6 @@ export class VVminigame extends QuickHost {
 
   static checksaveAppToDesktop(): boolean {
     return offers(qg(), "installShortcut");
-  }
-
-  static override loadMoreGameData(): void {
-    console.log("读取服务器数据,用于数据统计");
-  }
-
-  static override getNetworkType(): void {
-    askNetworkType(qg(), (t) => {
-      VVminigame.networkType = t;
-    });
-  }
-
-  static override onNetworkStatusChange(): void {
-    watchNetworkType(qg(), (t) => {
-      VVminigame.networkType = t;
-    });
   }
 }
 

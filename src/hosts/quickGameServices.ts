@@ -1,4 +1,5 @@
 import { engine } from "../engine/core/Engine";
+import { QuickHost } from "./hostBase";
 import { callHost, type HostObject, type OptCallback } from "./hostObject";
 
 /**
@@ -68,4 +69,62 @@ export function envUserDataPath(host: HostObject | null): string | null {
 export function hookShowHide(host: HostObject | null): void {
   callHost(host, "onShow", () => {});
   callHost(host, "onHide", () => console.log("game hidden"));
+}
+
+const NOT_WATCHED = "需要观看完整视频才能获得奖励";
+
+/** What the Meizu and vivo adapters do alike, each on its own host object. */
+export class QuickGameHost extends QuickHost {
+  protected static override keyboardFirstOnly = true;
+  /** Names the host in console lines. */
+  protected static logName = "";
+
+  static banner: HostObject | null = null;
+  /** A shown video has not answered its request yet. */
+  static videoWaiting = false;
+
+  static override init(): void {
+    const host = this.hostApi();
+    const path = envUserDataPath(host);
+    if (path !== null) this.USER_DATA_PATH = path;
+    hookShowHide(host);
+  }
+
+  /** The one answer a shown video gives its request; later ones are dropped. */
+  protected static answerVideo(watched: boolean, toastIfNot = true): void {
+    if (!this.videoWaiting) return;
+    this.videoWaiting = false;
+    if (watched) {
+      this.video_success_Callback?.();
+      return;
+    }
+    this.video_fail_Callback?.();
+    if (toastIfNot) this.showToast(NOT_WATCHED);
+  }
+
+  static override showbanner(_isCenter = true): void {
+    console.log(`${this.logName} showbanner`);
+    callHost(this.banner, "show");
+  }
+
+  static override hidebanner(_spcialRefresh = false): void {
+    console.log(`${this.logName} hidebanner`);
+    callHost(this.banner, "hide");
+  }
+
+  static override loadMoreGameData(): void {
+    console.log("读取服务器数据,用于数据统计");
+  }
+
+  static override getNetworkType(): void {
+    askNetworkType(this.hostApi(), (t) => {
+      this.networkType = t;
+    });
+  }
+
+  static override onNetworkStatusChange(): void {
+    watchNetworkType(this.hostApi(), (t) => {
+      this.networkType = t;
+    });
+  }
 }
