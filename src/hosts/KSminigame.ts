@@ -26,6 +26,10 @@ const LOOP_WAIT = 1000;
 
 /** Kuaishou host adapter: rewarded video, interstitials, share, recorder, follow and user data. */
 export class KSminigame extends HostSlots {
+  protected static override hostApi(): HostObject | null {
+    return kwaigame();
+  }
+
   static videoAdId = ksSettings.videoAdId;
   static insertAdId = ksSettings.insertAdId;
   static projectAppid = ksSettings.projectAppid;
@@ -211,14 +215,6 @@ export class KSminigame extends HostSlots {
       imageUrl: pick(KSminigame.shareurl),
       extension: { name: "test" },
     });
-  }
-
-  static override vibrate(isShort = true): void {
-    callHost(kwaigame(), isShort ? "vibrateShort" : "vibrateLong");
-  }
-
-  static override showToast(msg: string): void {
-    callHost(kwaigame(), "showToast", { title: msg, icon: "none", duration: 2000 });
   }
 
   // ---- subpackages ----

@@ -1,18 +1,8 @@
 import { engine } from "../engine/core/Engine";
-import type { HostAdapter, KeyboardCallback } from "./HostAdapter";
-import { QuickHost, quickHostRoutes } from "./hostBase";
+import type { HostAdapter } from "./HostAdapter";
+import { quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
-import {
-  askNetworkType,
-  envUserDataPath,
-  hookShowHide,
-  installShortcutChecked,
-  keyboardAnswer,
-  offers,
-  openKeyboard,
-  watchNetworkType,
-} from "./quickGameServices";
-import { hostZipDownload } from "./wxStyle";
+import { installShortcutChecked, offers, QuickGameHost } from "./quickGameServices";
 
 const mz = (): HostObject | null => hostObject("mz");
 // The Meizu host serves downloads and desktop shortcuts through the quick-game object.
@@ -26,7 +16,6 @@ export const mzSettings = {
 };
 
 const NO_VIDEO = "暂时没有可播放的广告，请稍后再试。";
-const NOT_WATCHED = "需要观看完整视频才能获得奖励";
 const BANNER_WIDTH = 900;
 /** Least time between two interstitials, in ms. */
 const INSERT_GAP = 50000;
@@ -34,25 +23,26 @@ const INSERT_GAP = 50000;
 type AdObject = HostObject & { style?: Record<string, number> };
 
 /** Meizu quick-game host adapter. */
-export class MZminigame extends QuickHost {
+export class MZminigame extends QuickGameHost {
+  protected static override logName = "mz";
+
+  protected static override hostApi(): HostObject | null {
+    return mz();
+  }
+
+  protected static override downloadApi(): HostObject | null {
+    return qg();
+  }
+
   static videoAdId = mzSettings.videoAdId;
   static bannerAdId = mzSettings.bannerAdId;
   static insertAdId = mzSettings.insertAdId;
   static video: AdObject | null = null;
   static havevideo = false;
-  /** A shown video has not answered its request yet. */
-  static videoWaiting = false;
-  static banner: AdObject | null = null;
+  static override banner: AdObject | null = null;
   static issetbanner = false;
   static insert: AdObject | null = null;
   static inserttime = 0;
-
-  static override init(): void {
-    const host = mz();
-    const path = envUserDataPath(host);
-    if (path !== null) MZminigame.USER_DATA_PATH = path;
-    hookShowHide(host);
-  }
 
   static override initAd(): void {
     MZminigame.createBannerAds();
@@ -102,18 +92,6 @@ export class MZminigame extends QuickHost {
     fail?.();
   }
 
-  /** The one answer a shown video gives its request; later ones are dropped. */
-  private static answerVideo(watched: boolean, toastIfNot: boolean): void {
-    if (!MZminigame.videoWaiting) return;
-    MZminigame.videoWaiting = false;
-    if (watched) {
-      MZminigame.video_success_Callback?.();
-      return;
-    }
-    MZminigame.video_fail_Callback?.();
-    if (toastIfNot) MZminigame.showToast(NOT_WATCHED);
-  }
-
   // ---- banner ----
 
   static createBannerAds(): void {
@@ -145,16 +123,6 @@ export class MZminigame extends QuickHost {
     MZminigame.banner = banner;
   }
 
-  static override showbanner(_isCenter = true): void {
-    console.log("mz showbanner");
-    callHost(MZminigame.banner, "show");
-  }
-
-  static override hidebanner(_spcialRefresh = false): void {
-    console.log("mz hidebanner");
-    callHost(MZminigame.banner, "hide");
-  }
-
   // ---- interstitial ----
 
   static createInsertAds(): void {
@@ -183,49 +151,11 @@ export class MZminigame extends QuickHost {
     callHost(insert, "load");
   }
 
-  // ---- keyboard, toast, vibration ----
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    openKeyboard(mz(), value, length, multiple, confirmHold, confirmType, (res) =>
-      MZminigame.keyboardcallback(res, callback),
-    );
-  }
-
-  static keyboardcallback(res: unknown, callback: KeyboardCallback): void {
-    keyboardAnswer(res, callback);
-  }
-
-  static override vibrate(isShort = true): void {
-    callHost(mz(), isShort ? "vibrateShort" : "vibrateLong");
-  }
-
   static override showToast(msg: string): void {
     callHost(mz(), "showToast", { duration: 0, message: msg });
   }
 
-  // ---- downloads and the desktop shortcut, on the quick-game object ----
-
-  /** The zip download chain; without the quick-game object there is nothing to fetch and the caller goes on. */
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const host = qg();
-    if (!host) {
-      callback?.();
-      return;
-    }
-    hostZipDownload(
-      { host, folder: MZminigame.USER_DATA_PATH, toast: (msg) => MZminigame.showToast(msg) },
-      url,
-      tryreload,
-      callback,
-    );
-  }
+  // ---- the desktop shortcut, on the quick-game object ----
 
   static saveAppToDesktop(successcallback: OptCallback = null, _failcallback: OptCallback = null): void {
     installShortcutChecked(qg(), MZminigame, successcallback);
@@ -233,22 +163,6 @@ export class MZminigame extends QuickHost {
 
   static checksaveAppToDesktop(): boolean {
     return offers(qg(), "installShortcut");
-  }
-
-  static override loadMoreGameData(): void {
-    console.log("读取服务器数据,用于数据统计");
-  }
-
-  static override getNetworkType(): void {
-    askNetworkType(mz(), (t) => {
-      MZminigame.networkType = t;
-    });
-  }
-
-  static override onNetworkStatusChange(): void {
-    watchNetworkType(mz(), (t) => {
-      MZminigame.networkType = t;
-    });
   }
 }
 

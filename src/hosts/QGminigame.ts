@@ -1,5 +1,5 @@
 import { engine } from "../engine/core/Engine";
-import type { HostAdapter, KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
+import type { HostAdapter, NameCallback, ProgressCallback } from "./HostAdapter";
 import { QuickHost, quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
 
@@ -49,6 +49,12 @@ const AD_SETUP_BANNER_MS = 60000;
  * away from it they do nothing.
  */
 export class QGminigame extends QuickHost {
+  protected static override keyboardFirstOnly = true;
+
+  protected static override hostApi(): HostObject | null {
+    return qg();
+  }
+
   // Unit ids and app settings of the build for this host (placeholders).
   static videoAdId = "qg-video-unit";
   static bannerAdId = "qg-banner-unit";
@@ -362,44 +368,9 @@ export class QGminigame extends QuickHost {
     if (q.banner === null) q.createBannerAds();
   }
 
-  // ---- keyboard ----
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    const host = qg();
-    if (!host) return;
-    callHost(host, "showKeyboard", {
-      defaultValue: value,
-      maxLength: length,
-      multiple,
-      confirmHold,
-      confirmType,
-      complete: () => {
-        let confirmed = false;
-        callHost(host, "onKeyboardConfirm", (res: unknown) => {
-          if (confirmed) return;
-          confirmed = true;
-          QGminigame.keyboardcallback(res, callback);
-          callHost(host, "hideKeyboard");
-          callHost(host, "offKeyboardConfirm");
-        });
-      },
-    });
-  }
-
-  static keyboardcallback(res: unknown, callback: KeyboardCallback): void {
-    callback?.(res);
-  }
-
   // ---- zip download ----
 
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
+  static override downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
     if (!qg()) {
       callback?.();
       return;
@@ -490,7 +461,7 @@ export class QGminigame extends QuickHost {
     return typeof qg()?.installShortcut === "function";
   }
 
-  // ---- subpackages, vibration, toast, network ----
+  // ---- subpackages, network ----
 
   static override loadPackage(
     subpackage_name: string,
@@ -506,14 +477,6 @@ export class QGminigame extends QuickHost {
       fail: () => failcallback?.(),
     }) as HostObject | undefined;
     callHost(task ?? null, "onProgressUpdate", (res: unknown) => progresscallback?.(res));
-  }
-
-  static override vibrate(isShort = true): void {
-    callHost(qg(), isShort ? "vibrateShort" : "vibrateLong");
-  }
-
-  static override showToast(msg: string): void {
-    callHost(qg(), "showToast", { title: msg, icon: "none", duration: 2000 });
   }
 
   static override loadMoreGameData(): void {

@@ -1,10 +1,7 @@
-import { engine } from "../engine/core/Engine";
-import type { HostAdapter, KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
-import { QuickHost, quickHostRoutes } from "./hostBase";
+import type { HostAdapter } from "./HostAdapter";
+import { quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
-import { SHARE_IMAGES, SHARE_TITLES } from "./shareLines";
-import { type HostAd, INSERT_GAP_MS, NO_VIDEO_TEXT, UNFINISHED_VIDEO_TEXT, videoWatched } from "./WXminigame";
-import { hostKeyboard, hostSubpackage, hostToast, hostZipDownload, pick } from "./wxStyle";
+import { type HostAd, NO_VIDEO_TEXT, UNFINISHED_VIDEO_TEXT, videoWatched, WxFamilyHost } from "./wxFamily";
 
 const qq = (): HostObject | null => hostObject("qq");
 
@@ -12,43 +9,35 @@ export const ADD_FAILED_TEXT = "添加失败";
 const SUBSCRIBE_SCOPE = "setting.appMsgSubscribed";
 
 /** QQ host adapter: every host step only while `qq` is present. */
-export class QQminigame extends QuickHost {
+export class QQminigame extends WxFamilyHost {
+  protected static override logName = "qq";
+
+  protected static override hostApi(): HostObject | null {
+    return qq();
+  }
+
   static videoAdId = "qq-video-0000";
   static bannerAdId = "qq-banner-0000";
   static insertAdId = "qq-insert-0000";
   static appboxAdId = "qq-appbox-0000";
   static blockAdId = "qq-block-0000";
-  static sharetitle: readonly string[] = SHARE_TITLES;
-  static shareurl: readonly string[] = SHARE_IMAGES;
 
-  static video: HostAd | null = null;
-  static banner: HostAd | null = null;
-  static insert: HostAd | null = null;
   static appbox: HostAd | null = null;
   static block: HostAd | null = null;
-  static inserttime = 0;
-  static issetbanner = false;
   static issetblock = false;
-  /** A shown video owes its request an answer. */
-  private static videoWaiting = false;
 
   /** Tests: the state at load. */
-  static reset(): void {
+  static override reset(): void {
+    super.reset();
     const c = QQminigame;
-    c.video = c.banner = c.insert = c.appbox = c.block = null;
-    c.inserttime = 0;
-    c.issetbanner = c.issetblock = false;
-    c.videoWaiting = false;
-    c.video_success_Callback = c.video_fail_Callback = null;
-    c.USER_DATA_PATH = "";
-    c.networkType = "none";
+    c.appbox = c.block = null;
+    c.issetblock = false;
   }
 
   static override init(): void {
     const host = qq();
     if (!host) return;
-    const env = host.env as { USER_DATA_PATH?: string } | undefined;
-    QQminigame.USER_DATA_PATH = `${env?.USER_DATA_PATH ?? ""}/`;
+    QQminigame.keepUserDataPath();
     // The music is left alone here on this host.
     callHost(host, "onShow", () => {});
     callHost(host, "onHide", () => console.log("qq game hidden"));
@@ -108,21 +97,6 @@ export class QQminigame extends QuickHost {
     });
   }
 
-  private static answerVideo(watched: boolean): void {
-    QQminigame.videoWaiting = false;
-    if (watched) {
-      const ok = QQminigame.video_success_Callback;
-      QQminigame.video_success_Callback = QQminigame.video_fail_Callback = null;
-      ok?.();
-    } else QQminigame.runFail();
-  }
-
-  private static runFail(): void {
-    const ko = QQminigame.video_fail_Callback;
-    QQminigame.video_success_Callback = QQminigame.video_fail_Callback = null;
-    ko?.();
-  }
-
   // ---- banner, interstitial, app box, block ----
 
   static createBannerAds(): void {
@@ -150,14 +124,6 @@ export class QQminigame extends QuickHost {
     QQminigame.banner = banner;
   }
 
-  static override showbanner(_flag = true): void {
-    if (qq()) QQminigame.banner?.show?.();
-  }
-
-  static override hidebanner(): void {
-    if (qq()) QQminigame.banner?.hide?.();
-  }
-
   static createInsertAds(): void {
     const host = qq();
     if (typeof host?.createInterstitialAd !== "function") {
@@ -168,13 +134,6 @@ export class QQminigame extends QuickHost {
     insert.onLoad?.(() => console.log("qq interstitial loaded"));
     insert.onError?.((err) => console.log("qq interstitial error", err));
     QQminigame.insert = insert;
-  }
-
-  static showInsertAds(): void {
-    const now = engine.wallClock();
-    if (!qq() || !QQminigame.insert || now - QQminigame.inserttime <= INSERT_GAP_MS) return;
-    Promise.resolve(QQminigame.insert.show?.()).catch((err) => console.log("qq interstitial failed", err));
-    QQminigame.inserttime = now;
   }
 
   static createAppBoxAds(): void {
@@ -219,10 +178,6 @@ export class QQminigame extends QuickHost {
 
   // ---- share ----
 
-  private static shareRecord(): { title: string; imageUrl: string } {
-    return { title: pick(QQminigame.sharetitle), imageUrl: pick(QQminigame.shareurl) };
-  }
-
   private static showShareMenu(host: HostObject): void {
     if (typeof host.showShareMenu !== "function") return;
     callHost(host, "showShareMenu", {
@@ -233,53 +188,7 @@ export class QQminigame extends QuickHost {
     });
   }
 
-  static shareCommon(): void {
-    callHost(qq(), "shareAppMessage", QQminigame.shareRecord());
-  }
-
   // ---- small services ----
-
-  static override vibrate(isShort = true): void {
-    callHost(qq(), isShort ? "vibrateShort" : "vibrateLong", {});
-  }
-
-  static override showToast(msg: string): void {
-    hostToast(qq(), msg);
-  }
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    const host = qq();
-    if (host) hostKeyboard(host, value, length, multiple, confirmHold, confirmType, callback);
-  }
-
-  static override loadPackage(
-    name: string,
-    success: NameCallback = null,
-    fail: NameCallback = null,
-    progress: ProgressCallback = null,
-  ): void {
-    const host = qq();
-    if (host) hostSubpackage(host, name, success, fail, progress);
-  }
-
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const host = qq();
-    if (!host) callback?.();
-    else
-      hostZipDownload(
-        { host, folder: QQminigame.USER_DATA_PATH, toast: QQminigame.showToast },
-        url,
-        tryreload,
-        callback,
-      );
-  }
 
   static saveAppToDesktop(success: OptCallback = null, fail: OptCallback = null): void {
     const host = qq();
@@ -321,12 +230,6 @@ export class QQminigame extends QuickHost {
   }
 
   static getredpacket(_type: unknown, _num: unknown): void {}
-
-  static override onNetworkStatusChange(): void {
-    callHost(qq(), "onNetworkStatusChange", (res: { networkType?: string } | undefined) => {
-      if (typeof res?.networkType === "string") QQminigame.networkType = res.networkType;
-    });
-  }
 
   static override loadMoreGameData(): void {
     console.log("qq: no more-games data on this host");

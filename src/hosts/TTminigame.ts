@@ -93,6 +93,10 @@ const insertLoop = {};
 
 /** ByteDance host adapter. */
 export class TTminigame extends QuickHost {
+  protected static override hostApi(): HostObject | null {
+    return chosen();
+  }
+
   /** Whether the facade runs the game on this host (its `onTT`); set through `ttHost`. */
   static onHost = false;
   /** The game's services; start-up hands them down. */
@@ -420,38 +424,9 @@ export class TTminigame extends QuickHost {
     else console.log("此平台没有震动");
   }
 
-  static override showToast(msg: string): void {
-    callHost(chosen(), "showToast", { title: msg, icon: "none", duration: 2000 });
-  }
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: ((res: unknown) => void) | null = null,
-  ): void {
-    const h = chosen();
-    if (!h) return;
-    const keyboardcallback = (res: unknown) => {
-      callback?.(res);
-      callHost(h, "hideKeyboard");
-      callHost(h, "offKeyboardConfirm");
-    };
-    callHost(h, "showKeyboard", {
-      defaultValue: value,
-      maxLength: length,
-      multiple,
-      confirmHold,
-      confirmType,
-      complete: () => callHost(h, "onKeyboardConfirm", keyboardcallback),
-    });
-  }
-
   // ---- zip download and subpackages ----
 
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
+  static override downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
     if (!onHost()) {
       callback?.();
       return;

@@ -1,19 +1,9 @@
 import { commonData } from "../data/commonData";
 import { engine } from "../engine/core/Engine";
-import type { HostAdapter, KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
-import { QuickHost, quickHostRoutes } from "./hostBase";
+import type { HostAdapter } from "./HostAdapter";
+import { quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
-import {
-  askNetworkType,
-  envUserDataPath,
-  hookShowHide,
-  keyboardAnswer,
-  loadSubpackage,
-  offers,
-  openKeyboard,
-  watchNetworkType,
-} from "./quickGameServices";
-import { hostZipDownload } from "./wxStyle";
+import { offers, QuickGameHost } from "./quickGameServices";
 
 // The vivo host shares the quick-game object with the OPPO host.
 const qg = (): HostObject | null => hostObject("qg");
@@ -27,32 +17,27 @@ export const vvSettings = {
 };
 
 const NO_VIDEO = "暂时没有可播放的广告，请稍后再试。";
-const NOT_WATCHED = "需要观看完整视频才能获得奖励";
 
 type AdObject = HostObject;
 
 /** vivo quick-game host adapter. */
-export class VVminigame extends QuickHost {
+export class VVminigame extends QuickGameHost {
+  protected static override logName = "vv";
+
+  protected static override hostApi(): HostObject | null {
+    return qg();
+  }
+
   static videoAdId = vvSettings.videoAdId;
   static bannerAdId = vvSettings.bannerAdId;
   static nativeAdId = vvSettings.nativeAdId;
   static insertAdId = vvSettings.insertAdId;
   static video: AdObject | null = null;
   static havevideo = false;
-  /** A shown video has not answered its request yet. */
-  static videoWaiting = false;
-  static banner: AdObject | null = null;
   static native: AdObject | null = null;
   static nativeadList: { adId?: unknown }[] | null = null;
   static insert: AdObject | null = null;
   static insertAdTime = 0;
-
-  static override init(): void {
-    const host = qg();
-    const path = envUserDataPath(host);
-    if (path !== null) VVminigame.USER_DATA_PATH = path;
-    hookShowHide(host);
-  }
 
   static override initAd(): void {
     VVminigame.createBannerAds();
@@ -108,18 +93,6 @@ export class VVminigame extends QuickHost {
     else VVminigame.createVideoAds();
   }
 
-  /** The one answer a shown video gives its request; later ones are dropped. */
-  private static answerVideo(watched: boolean, toastIfNot = true): void {
-    if (!VVminigame.videoWaiting) return;
-    VVminigame.videoWaiting = false;
-    if (watched) {
-      VVminigame.video_success_Callback?.();
-      return;
-    }
-    VVminigame.video_fail_Callback?.();
-    if (toastIfNot) VVminigame.showToast(NOT_WATCHED);
-  }
-
   // ---- banner ----
 
   static createBannerAds(): void {
@@ -133,16 +106,6 @@ export class VVminigame extends QuickHost {
     callHost(banner, "onLoad", () => console.log("vv banner loaded"));
     callHost(banner, "onError", (err: unknown) => console.log("vv banner error:", err));
     VVminigame.banner = banner;
-  }
-
-  static override showbanner(_isCenter = true): void {
-    console.log("vv showbanner");
-    callHost(VVminigame.banner, "show");
-  }
-
-  static override hidebanner(_spcialRefresh = false): void {
-    console.log("vv hidebanner");
-    callHost(VVminigame.banner, "hide");
   }
 
   // ---- interstitial ----
@@ -192,53 +155,6 @@ export class VVminigame extends QuickHost {
     callHost(VVminigame.native, member, { adId: first.adId });
   }
 
-  // ---- the services shared with the quick-game hosts ----
-
-  static override loadPackage(
-    name: string,
-    success: NameCallback = null,
-    fail: NameCallback = null,
-    progress: ProgressCallback = null,
-  ): void {
-    loadSubpackage(qg(), name, success, fail, progress);
-  }
-
-  static override vibrate(isShort = true): void {
-    callHost(qg(), isShort ? "vibrateShort" : "vibrateLong");
-  }
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    openKeyboard(qg(), value, length, multiple, confirmHold, confirmType, (res) =>
-      VVminigame.keyboardcallback(res, callback),
-    );
-  }
-
-  static keyboardcallback(res: unknown, callback: KeyboardCallback): void {
-    keyboardAnswer(res, callback);
-  }
-
-  /** The zip download chain; without the quick-game object there is nothing to fetch and the caller goes on. */
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const host = qg();
-    if (!host) {
-      callback?.();
-      return;
-    }
-    hostZipDownload(
-      { host, folder: VVminigame.USER_DATA_PATH, toast: (msg) => VVminigame.showToast(msg) },
-      url,
-      tryreload,
-      callback,
-    );
-  }
-
   static override showToast(msg: string): void {
     callHost(qg(), "showToast", { message: msg });
   }
@@ -252,22 +168,6 @@ export class VVminigame extends QuickHost {
 
   static checksaveAppToDesktop(): boolean {
     return offers(qg(), "installShortcut");
-  }
-
-  static override loadMoreGameData(): void {
-    console.log("读取服务器数据,用于数据统计");
-  }
-
-  static override getNetworkType(): void {
-    askNetworkType(qg(), (t) => {
-      VVminigame.networkType = t;
-    });
-  }
-
-  static override onNetworkStatusChange(): void {
-    watchNetworkType(qg(), (t) => {
-      VVminigame.networkType = t;
-    });
   }
 }
 

@@ -1,76 +1,31 @@
 import { commonData } from "../data/commonData";
-import { engine } from "../engine/core/Engine";
 import { platform } from "../engine/io/Platform";
-import type { HostAdapter, KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
-import { QuickHost, quickHostRoutes } from "./hostBase";
+import type { HostAdapter } from "./HostAdapter";
+import { quickHostRoutes } from "./hostBase";
 import { callHost, type HostObject, hostObject, type OptCallback } from "./hostObject";
-import { SHARE_IMAGES, SHARE_TITLES } from "./shareLines";
-import { hostKeyboard, hostSubpackage, hostToast, hostZipDownload, pick } from "./wxStyle";
+import { type HostAd, NO_VIDEO_TEXT, UNFINISHED_VIDEO_TEXT, videoWatched, WxFamilyHost } from "./wxFamily";
 
 const wx = (): HostObject | null => hostObject("wx");
 
-type Reply = (res?: unknown) => void;
-
-/** A host advertisement object, as far as the adapter uses it. */
-export interface HostAd {
-  style?: Record<string, unknown>;
-  show?(): Promise<unknown> | undefined;
-  hide?(): void;
-  load?(): Promise<unknown> | undefined;
-  destroy?(): void;
-  onClose?(f: Reply): void;
-  onError?(f: Reply): void;
-  onResize?(f: Reply): void;
-  onLoad?(f: Reply): void;
-}
-
-export const UNFINISHED_VIDEO_TEXT = "需要观看完整视频才能获得奖励";
-export const NO_VIDEO_TEXT = "暂时没有可播放的广告，请稍后再试。";
-
-/** The close report: watched to the end, or no result at all. */
-export function videoWatched(res: unknown): boolean {
-  return res === undefined || res === null || (res as { isEnded?: unknown }).isEnded === true;
-}
-
-/** Minimum gap between two interstitials, ms. */
-export const INSERT_GAP_MS = 50000;
-
 /** WeChat host adapter: every host step only while `wx` is present. */
-export class WXminigame extends QuickHost {
+export class WXminigame extends WxFamilyHost {
+  protected static override logName = "wx";
+
+  protected static override hostApi(): HostObject | null {
+    return wx();
+  }
+
   static videoAdId = "adunit-wx-video-0000";
   static bannerAdId = "adunit-wx-banner-0000";
   static insertAdId = "adunit-wx-insert-0000";
   static appId = "wx0000000000000000";
   static projectName = `?vornatide_${WXminigame.appId}`;
   static gameData_ServerLink = "https://res.example.com/tavrindo/boxres.json";
-  static sharetitle: readonly string[] = SHARE_TITLES;
-  static shareurl: readonly string[] = SHARE_IMAGES;
-
-  static video: HostAd | null = null;
-  static banner: HostAd | null = null;
-  static insert: HostAd | null = null;
-  static inserttime = 0;
-  static issetbanner = false;
-  /** A shown video owes its request an answer. */
-  private static videoWaiting = false;
-
-  /** Tests: the state at load. */
-  static reset(): void {
-    const c = WXminigame;
-    c.video = c.banner = c.insert = null;
-    c.inserttime = 0;
-    c.issetbanner = false;
-    c.videoWaiting = false;
-    c.video_success_Callback = c.video_fail_Callback = null;
-    c.USER_DATA_PATH = "";
-    c.networkType = "none";
-  }
 
   static override init(): void {
     const host = wx();
     if (!host) return;
-    const env = host.env as { USER_DATA_PATH?: string } | undefined;
-    WXminigame.USER_DATA_PATH = `${env?.USER_DATA_PATH ?? ""}/`;
+    WXminigame.keepUserDataPath();
     WXminigame.showShareMenu(host);
     callHost(host, "onShow", () => commonData.musicManage(true));
     callHost(host, "onHide", () => commonData.musicManage(false));
@@ -127,21 +82,6 @@ export class WXminigame extends QuickHost {
     });
   }
 
-  private static answerVideo(watched: boolean): void {
-    WXminigame.videoWaiting = false;
-    if (watched) {
-      const ok = WXminigame.video_success_Callback;
-      WXminigame.video_success_Callback = WXminigame.video_fail_Callback = null;
-      ok?.();
-    } else WXminigame.runFail();
-  }
-
-  private static runFail(): void {
-    const ko = WXminigame.video_fail_Callback;
-    WXminigame.video_success_Callback = WXminigame.video_fail_Callback = null;
-    ko?.();
-  }
-
   // ---- banner and interstitial ----
 
   static createBannerAds(): void {
@@ -165,14 +105,6 @@ export class WXminigame extends QuickHost {
     WXminigame.banner = banner;
   }
 
-  static override showbanner(_flag = true): void {
-    if (wx()) WXminigame.banner?.show?.();
-  }
-
-  static override hidebanner(): void {
-    if (wx()) WXminigame.banner?.hide?.();
-  }
-
   static refreshbanner(): void {
     if (!wx()) return;
     WXminigame.banner?.destroy?.();
@@ -188,18 +120,7 @@ export class WXminigame extends QuickHost {
         : null;
   }
 
-  static showInsertAds(): void {
-    const now = engine.wallClock();
-    if (!wx() || !WXminigame.insert || now - WXminigame.inserttime <= INSERT_GAP_MS) return;
-    Promise.resolve(WXminigame.insert.show?.()).catch((err) => console.log("wx interstitial failed", err));
-    WXminigame.inserttime = now;
-  }
-
   // ---- share ----
-
-  private static shareRecord(): { title: string; imageUrl: string } {
-    return { title: pick(WXminigame.sharetitle), imageUrl: pick(WXminigame.shareurl) };
-  }
 
   private static showShareMenu(host: HostObject): void {
     if (typeof host.showShareMenu !== "function") return;
@@ -214,66 +135,12 @@ export class WXminigame extends QuickHost {
     });
   }
 
-  static shareCommon(): void {
-    callHost(wx(), "shareAppMessage", WXminigame.shareRecord());
-  }
-
   // ---- small services ----
-
-  static override vibrate(isShort = true): void {
-    callHost(wx(), isShort ? "vibrateShort" : "vibrateLong", {});
-  }
-
-  static override showToast(msg: string): void {
-    hostToast(wx(), msg);
-  }
-
-  static override showKeyboard(
-    value = "",
-    length = 7,
-    multiple = false,
-    confirmHold = true,
-    confirmType = "done",
-    callback: KeyboardCallback = null,
-  ): void {
-    const host = wx();
-    if (host) hostKeyboard(host, value, length, multiple, confirmHold, confirmType, callback);
-  }
-
-  static override loadPackage(
-    name: string,
-    success: NameCallback = null,
-    fail: NameCallback = null,
-    progress: ProgressCallback = null,
-  ): void {
-    const host = wx();
-    if (host) hostSubpackage(host, name, success, fail, progress);
-  }
-
-  static downLoadFile(url: string, tryreload = true, callback?: OptCallback): void {
-    const host = wx();
-    if (!host) callback?.();
-    else
-      hostZipDownload(
-        { host, folder: WXminigame.USER_DATA_PATH, toast: WXminigame.showToast },
-        url,
-        tryreload,
-        callback,
-      );
-  }
 
   static override getNetworkType(): void {
     callHost(wx(), "getNetworkType", {
       success: (res: { networkType?: string }) => WXminigame.keepNetworkType(res),
     });
-  }
-
-  static override onNetworkStatusChange(): void {
-    callHost(wx(), "onNetworkStatusChange", (res: { networkType?: string }) => WXminigame.keepNetworkType(res));
-  }
-
-  private static keepNetworkType(res: { networkType?: string } | undefined): void {
-    if (typeof res?.networkType === "string") WXminigame.networkType = res.networkType;
   }
 
   /** A statistics request: only its arrival counts, the reply is not read. */

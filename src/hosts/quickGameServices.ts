@@ -1,11 +1,10 @@
 import { engine } from "../engine/core/Engine";
-import type { KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
+import { QuickHost } from "./hostBase";
 import { callHost, type HostObject, type OptCallback } from "./hostObject";
 
 /**
- * The quick-game services the Meizu and vivo hosts serve alike: the soft
- * keyboard, subpackages, the desktop shortcut, the network type and the
- * user-data folder.
+ * The quick-game services the Meizu and vivo hosts serve alike: the desktop
+ * shortcut, the network type and the user-data folder.
  */
 
 type Rec = Record<string, unknown>;
@@ -13,62 +12,6 @@ type Rec = Record<string, unknown>;
 /** Whether the host object offers `member` as a service. */
 export const offers = (host: HostObject | null | undefined, member: string): boolean =>
   typeof host?.[member] === "function";
-
-/** The host's soft keyboard: the first confirmation goes to `callback`, then the keyboard closes. */
-export function openKeyboard(
-  host: HostObject | null,
-  value: string,
-  length: number,
-  multiple: boolean,
-  confirmHold: boolean,
-  confirmType: string,
-  confirmed: (res: unknown) => void,
-): void {
-  if (!host) return;
-  callHost(host, "showKeyboard", {
-    defaultValue: value,
-    maxLength: length,
-    multiple,
-    confirmHold,
-    confirmType,
-    complete: () => {
-      let done = false;
-      const onConfirm = (res: unknown) => {
-        if (done) return;
-        done = true;
-        confirmed(res);
-        callHost(host, "hideKeyboard");
-        callHost(host, "offKeyboardConfirm");
-      };
-      callHost(host, "onKeyboardConfirm", onConfirm);
-    },
-  });
-}
-
-/** Runs the keyboard's callback with the host's result. */
-export function keyboardAnswer(res: unknown, callback: KeyboardCallback | undefined): void {
-  callback?.(res);
-}
-
-/** A subpackage through the host's loader; every progress record goes to `progress`. */
-export function loadSubpackage(
-  host: HostObject | null,
-  name: string,
-  success: NameCallback,
-  fail: NameCallback,
-  progress: ProgressCallback,
-): void {
-  if (!host) return;
-  const task = callHost(host, "loadSubpackage", {
-    name,
-    success: () => success?.(),
-    fail: (err: unknown) => {
-      console.log("subpackage load failed:", name, err);
-      fail?.();
-    },
-  }) as HostObject | undefined;
-  callHost(task ?? null, "onProgressUpdate", (p: unknown) => progress?.(p));
-}
 
 /**
  * A desktop shortcut, asked for only when none exists and confirmed by a
@@ -126,4 +69,62 @@ export function envUserDataPath(host: HostObject | null): string | null {
 export function hookShowHide(host: HostObject | null): void {
   callHost(host, "onShow", () => {});
   callHost(host, "onHide", () => console.log("game hidden"));
+}
+
+const NOT_WATCHED = "需要观看完整视频才能获得奖励";
+
+/** What the Meizu and vivo adapters do alike, each on its own host object. */
+export class QuickGameHost extends QuickHost {
+  protected static override keyboardFirstOnly = true;
+  /** Names the host in console lines. */
+  protected static logName = "";
+
+  static banner: HostObject | null = null;
+  /** A shown video has not answered its request yet. */
+  static videoWaiting = false;
+
+  static override init(): void {
+    const host = this.hostApi();
+    const path = envUserDataPath(host);
+    if (path !== null) this.USER_DATA_PATH = path;
+    hookShowHide(host);
+  }
+
+  /** The one answer a shown video gives its request; later ones are dropped. */
+  protected static answerVideo(watched: boolean, toastIfNot = true): void {
+    if (!this.videoWaiting) return;
+    this.videoWaiting = false;
+    if (watched) {
+      this.video_success_Callback?.();
+      return;
+    }
+    this.video_fail_Callback?.();
+    if (toastIfNot) this.showToast(NOT_WATCHED);
+  }
+
+  static override showbanner(_isCenter = true): void {
+    console.log(`${this.logName} showbanner`);
+    callHost(this.banner, "show");
+  }
+
+  static override hidebanner(_spcialRefresh = false): void {
+    console.log(`${this.logName} hidebanner`);
+    callHost(this.banner, "hide");
+  }
+
+  static override loadMoreGameData(): void {
+    console.log("读取服务器数据,用于数据统计");
+  }
+
+  static override getNetworkType(): void {
+    askNetworkType(this.hostApi(), (t) => {
+      this.networkType = t;
+    });
+  }
+
+  static override onNetworkStatusChange(): void {
+    watchNetworkType(this.hostApi(), (t) => {
+      this.networkType = t;
+    });
+  }
 }

@@ -1,10 +1,10 @@
 import { engine } from "../engine/core/Engine";
-import type { KeyboardCallback, NameCallback, ProgressCallback } from "./HostAdapter";
+import type { NameCallback, ProgressCallback } from "./HostAdapter";
 import { callHost, type HostObject, type OptCallback } from "./hostObject";
 
 /**
- * Steps the WeChat and QQ hosts share: both offer the same calls with the
- * same records, so only the host object differs.
+ * Host steps the adapters share: the hosts offer the same calls with the
+ * same records, so mostly only the host object differs.
  */
 
 type Reply = (res?: unknown) => void;
@@ -19,21 +19,39 @@ export function hostToast(host: HostObject | null, msg: string): void {
   callHost(host, "showToast", { title: msg, icon: "none", duration: 2000 });
 }
 
-/** The soft keyboard: one confirmation per request, then it closes. */
+/** How a host's keyboard is closed after a confirmation. */
+export interface KeyboardClose {
+  /** Only the first confirmation of a request counts. */
+  firstOnly: boolean;
+  /** Hidden with an empty record, and the listener named when it is removed. */
+  wxStyleCalls: boolean;
+}
+
+/** The soft keyboard: a confirmation goes to `confirmed`, then the keyboard closes. */
 export function hostKeyboard(
-  host: HostObject,
+  host: HostObject | null,
   value: string,
   length: number,
   multiple: boolean,
   confirmHold: boolean,
   confirmType: string,
-  callback: KeyboardCallback,
+  confirmed: (res: unknown) => void,
+  close: KeyboardClose,
 ): void {
+  if (!host) return;
   const listen = () => {
+    let done = false;
     const onConfirm = (res: unknown) => {
-      callback?.(res);
-      callHost(host, "hideKeyboard", {});
-      callHost(host, "offKeyboardConfirm", onConfirm);
+      if (close.firstOnly && done) return;
+      done = true;
+      confirmed(res);
+      if (close.wxStyleCalls) {
+        callHost(host, "hideKeyboard", {});
+        callHost(host, "offKeyboardConfirm", onConfirm);
+      } else {
+        callHost(host, "hideKeyboard");
+        callHost(host, "offKeyboardConfirm");
+      }
     };
     callHost(host, "onKeyboardConfirm", onConfirm);
   };
@@ -47,23 +65,29 @@ export function hostKeyboard(
   });
 }
 
-/** One subpackage; `success` or `fail` once with its name, every progress report passed on. */
+/**
+ * One subpackage; `success` or `fail` once (with its name where `named`
+ * holds), every progress report passed on.
+ */
 export function hostSubpackage(
-  host: HostObject,
+  host: HostObject | null,
   name: string,
   success: NameCallback,
   fail: NameCallback,
   progress: ProgressCallback,
+  named: boolean,
 ): void {
+  if (!host) return;
   const task = callHost(host, "loadSubpackage", {
     name,
-    success: () => success?.(name),
+    success: () => (named ? success?.(name) : success?.()),
     fail: (err: unknown) => {
       console.log("subpackage load failed:", name, err);
-      fail?.(name);
+      if (named) fail?.(name);
+      else fail?.();
     },
-  }) as { onProgressUpdate?: (f: Reply) => void } | undefined;
-  task?.onProgressUpdate?.((res) => progress?.(res));
+  }) as HostObject | undefined;
+  callHost(task ?? null, "onProgressUpdate", (res: unknown) => progress?.(res));
 }
 
 interface FileSystem {
