@@ -42,7 +42,7 @@ export interface Session {
  * Serves the built game (`dist/`) on a free localhost port and opens it in
  * headless Chromium as a portrait phone with touch.
  */
-export async function openGame(query = ""): Promise<Session> {
+export async function openGame(query = "", opts: { autoplay?: boolean } = {}): Promise<Session> {
   if (!existsSync("dist/index.html")) throw new Error("build the game first (npm run build)");
   const server = await preview({ preview: { port: 0, host: "127.0.0.1", strictPort: false }, logLevel: "silent" });
   const url = server.resolvedUrls?.local[0];
@@ -50,7 +50,8 @@ export async function openGame(query = ""): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    // Without autoplay the page needs a gesture before it may sound, as on a phone.
+    args: opts.autoplay === false ? CHROMIUM_ARGS.filter((a) => !a.startsWith("--autoplay-policy")) : CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

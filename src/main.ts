@@ -34,9 +34,11 @@ function start(): void {
   app.drawingBuffer = { read: () => gl.readFrame(app.scene, app.camera), toPicture: frameToDataUrl };
   const dom = new DomRenderer(app.stage, { container });
   dom.mount();
+  const audio = new HowlerAudio(getAssetBase(), { soundOn: () => commonData.gameData.sound });
+  audio.attach(document);
   boot({
     store: browserStore(),
-    audio: new HowlerAudio(getAssetBase()),
+    audio,
     http: new FetchHttp(),
     native: pickNativeRuntime(() => dom.elementOf(app.stage)),
     seed: Date.now() >>> 0,

@@ -120,7 +120,23 @@ export class DomRenderer implements DirtySink {
     const refit = () => this.fit();
     this.listen(this.win, "resize", refit);
     this.listen(this.win, "orientationchange", refit);
-    container.style.touchAction = "none";
+    // A game screen, not a document: no zoom, scroll, selection or long-press menu.
+    const stop = (e: Event) => e.preventDefault();
+    const stopPinch = (e: TouchEvent) => {
+      if (e.touches.length > 1) e.preventDefault();
+    };
+    this.listen(container, "contextmenu", stop);
+    this.listen(container, "selectstart", stop);
+    this.listen(container, "dblclick", stop);
+    this.listen(container, "touchstart", stopPinch, { passive: false });
+    this.listen(container, "touchmove", stopPinch, { passive: false });
+    // Safari's own pinch events, which it sends whatever the viewport says.
+    for (const type of ["gesturestart", "gesturechange", "gestureend"]) this.listen(container, type, stop);
+    const cs = container.style as CSSStyleDeclaration & { webkitTouchCallout?: string };
+    cs.touchAction = "none";
+    cs.userSelect = "none";
+    cs.webkitUserSelect = "none";
+    cs.webkitTouchCallout = "none";
     this.fit();
     this.flush();
   }
@@ -186,9 +202,14 @@ export class DomRenderer implements DirtySink {
     viewOf(node)?.el.remove();
   }
 
-  private listen<E extends Event>(target: EventTarget, type: string, f: (e: E) => void): void {
+  private listen<E extends Event>(
+    target: EventTarget,
+    type: string,
+    f: (e: E) => void,
+    options?: AddEventListenerOptions,
+  ): void {
     const h = f as EventListener;
-    target.addEventListener(type, h);
+    target.addEventListener(type, h, options);
     this.undo.push(() => target.removeEventListener(type, h));
   }
 
