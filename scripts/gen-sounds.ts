@@ -1,21 +1,28 @@
 /**
  * Synthesises the game's sound effects and two music loops and writes them
  * under assets/ by the paths the sound tables name:
- *   soundOS/<name>.wav   the native app's wave files
- *   sound/<name>.mp3     the common table and the music; these hold WAV data
- *                        too (no MP3 encoder is among our packages), which
- *                        browsers decode by content, not by the file's ending
+ *   soundOS/<name>.wav   the native app's wave files (16-bit PCM)
+ *   sound/<name>.mp3     the common table and the music, encoded as MP3
  *
  *   npx tsx scripts/gen-sounds.ts
  *
- * Everything is deterministic (seeded noise), mono, 16-bit, and small.
+ * Everything is deterministic (seeded noise), mono, and small.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { encodeMp3, pcm16 } from "./mp3";
 
 const OUT = path.resolve("assets");
 const SFX_RATE = 22050;
 const MUSIC_RATE = 11025;
+/**
+ * Constant bitrates of the MP3 files. The encoder runs without a bit
+ * reservoir, so the short effects with their sharp attacks need more bits than
+ * the music: at 64 kbps "button" decodes far from its source, at 96 it comes
+ * back as close as the music does at 64.
+ */
+const SFX_KBPS = 96;
+const MUSIC_KBPS = 64;
 
 // ---- building blocks ----
 
@@ -96,11 +103,9 @@ function finish(out: Float32Array, rate: number, peak = 0.85): Float32Array {
 }
 
 function wav(samples: Float32Array, rate: number): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, samples[i] as number));
-    data.writeInt16LE(Math.round(v * 32767), i * 2);
-  }
+  const pcm = pcm16(samples);
+  const data = Buffer.alloc(pcm.length * 2);
+  for (let i = 0; i < pcm.length; i++) data.writeInt16LE(pcm[i] as number, i * 2);
   const head = Buffer.alloc(44);
   head.write("RIFF", 0, "ascii");
   head.writeUInt32LE(36 + data.length, 4);
@@ -235,10 +240,9 @@ const bgm1: Song = {
 
 // ---- write ----
 
-function write(rel: string, samples: Float32Array, rate: number): void {
+function write(rel: string, bytes: Uint8Array): void {
   const file = path.join(OUT, rel);
   mkdirSync(path.dirname(file), { recursive: true });
-  const bytes = wav(samples, rate);
   writeFileSync(file, bytes);
   console.log(`${rel}  ${(bytes.length / 1024).toFixed(1)} KB`);
 }
@@ -246,9 +250,9 @@ function write(rel: string, samples: Float32Array, rate: number): void {
 const effects: Record<string, () => Float32Array> = { button, win, run, getBrick, fallDown, fallwater, boom };
 for (const [name, make] of Object.entries(effects)) {
   const samples = make();
-  write(`sound/${name}.mp3`, samples, SFX_RATE);
+  write(`sound/${name}.mp3`, encodeMp3(samples, SFX_RATE, SFX_KBPS));
   // The native app has no file for "boom": it stays silent there.
-  if (name !== "boom") write(`soundOS/${name}.wav`, samples, SFX_RATE);
+  if (name !== "boom") write(`soundOS/${name}.wav`, wav(samples, SFX_RATE));
 }
-write("sound/bgm.mp3", music(bgm), MUSIC_RATE);
-write("sound/bgm1.mp3", music(bgm1), MUSIC_RATE);
+write("sound/bgm.mp3", encodeMp3(music(bgm), MUSIC_RATE, MUSIC_KBPS));
+write("sound/bgm1.mp3", encodeMp3(music(bgm1), MUSIC_RATE, MUSIC_KBPS));

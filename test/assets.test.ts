@@ -42,6 +42,17 @@ const IMAGE = /^[\w-]+(?:\/[\w.-]+)+\.(?:png|jpe?g|svg)$/;
 const SOUND = /^(?:sound|soundOS)\/[\w.-]+\.(?:mp3|wav)$/;
 const VIEW = /^(?:test\/[\w/.-]+\.scene|Profabs\/[\w/.-]+\.prefab)$/;
 
+/** What a sound file holds by its first bytes: a RIFF wave, MP3 (an ID3 tag or a Layer III frame header), or neither. */
+function soundFormat(bytes: Buffer): "wav" | "mp3" | "neither" {
+  if (bytes.toString("latin1", 0, 4) === "RIFF" && bytes.toString("latin1", 8, 12) === "WAVE") return "wav";
+  if (bytes.toString("latin1", 0, 3) === "ID3") return "mp3";
+  const [b0 = 0, b1 = 0, b2 = 0] = bytes;
+  const sync = b0 === 0xff && (b1 & 0xe0) === 0xe0;
+  const layer3 = ((b1 >> 1) & 3) === 1 && ((b1 >> 3) & 3) !== 1;
+  const rates = b2 >> 4 !== 0 && b2 >> 4 !== 15 && ((b2 >> 2) & 3) !== 3;
+  return sync && layer3 && rates ? "mp3" : "neither";
+}
+
 interface Named {
   path: string;
   where: string;
@@ -92,6 +103,15 @@ describe("named files", () => {
       ...views.filter((n) => !KNOWN_MISSING_VIEWS.includes(n.path) && !existsSync(path.join(SCENES, n.path))),
     ].map((n) => `${n.path} (${n.where})`);
     expect(missing).toEqual([]);
+  });
+
+  it("stores every named sound in the format its file name says", () => {
+    const sounds = [...new Set(assets.map((n) => n.path).filter((p) => SOUND.test(p)))]
+      .filter((p) => existsSync(path.join(ASSETS, p)))
+      .sort();
+    expect(sounds.map((p) => [p, soundFormat(readFileSync(path.join(ASSETS, p)))])).toEqual(
+      sounds.map((p) => [p, path.extname(p).slice(1)]),
+    );
   });
 
   it("keeps the known-missing list honest: still named, still missing", () => {
