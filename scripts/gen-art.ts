@@ -54,13 +54,13 @@ const bg = svg(
 <circle cx="600" cy="170" r="120" fill="url(#sun)"/>
 ${cloud(150, 180, 1)}${cloud(470, 330, 0.75)}${cloud(90, 520, 0.6)}${cloud(640, 600, 0.55)}
 <rect y="840" width="750" height="960" fill="url(#sea)"/>
+<rect y="838" width="750" height="6" fill="#ffffff" opacity="0.45"/>
 ${island(150, 846, 220, true)}${island(560, 850, 300, false)}${island(380, 844, 90, false)}
 <g stroke="#ffffff" stroke-opacity="0.35" stroke-width="5" fill="none" stroke-linecap="round">
 <path d="M60 960 q30 -14 60 0 q30 14 60 0"/><path d="M470 1010 q30 -14 60 0 q30 14 60 0"/>
 <path d="M250 1120 q30 -14 60 0 q30 14 60 0"/><path d="M560 1260 q30 -14 60 0 q30 14 60 0"/>
 <path d="M80 1380 q30 -14 60 0 q30 14 60 0"/><path d="M420 1520 q30 -14 60 0 q30 14 60 0"/>
-<path d="M150 1680 q30 -14 60 0 q30 14 60 0"/></g>
-<rect y="838" width="750" height="6" fill="#ffffff" opacity="0.45"/>`,
+<path d="M150 1680 q30 -14 60 0 q30 14 60 0"/></g>`,
 );
 
 const BRICK = ["#ff5a4e", "#3f8cff", "#ffc72e", "#4cd964", "#b36bff"];

@@ -135,18 +135,19 @@ export function darkholeEffect(): THREE.Object3D {
   return n;
 }
 
-/** A pop of sparks where a brick lands on the stack. */
+/** A pop of sparks in the runner's colour where a brick lands on the stack. */
 export function brickEffect(x: number): THREE.Object3D {
   const n = particleNode("brickEffect", {
     bursts: [{ time: 0, count: 10 }],
     maxParticles: 20,
     lifetime: [0.25, 0.45],
     speed: [1.2, 2.2],
-    size: [0.08, 0.14],
+    size: [0.16, 0.26],
     endSize: 0.2,
     shape: { type: "sphere", radius: 0.15 },
     look: "spark",
-    additive: true,
+    // Drawn over, not added: added to the pale tiles it would wash out to white.
+    additive: false,
     space: "local",
   });
   n.position.set(x, 0, 0.15);
@@ -258,7 +259,12 @@ export function toParticleConfig(s: ParticleSettings): ParticleConfig {
     radius,
     gravity: -s.gravity / 3600,
     size: mid(s.size),
+    endSize: s.endSize,
     color,
+    alpha: s.startColor.a,
+    endAlpha: s.endAlpha,
+    round: s.look !== "cube",
+    additive: s.additive,
     loop,
   };
 }

@@ -117,3 +117,57 @@ describe("cameraManage", () => {
     });
   });
 });
+
+describe("the riding lens", () => {
+  const PHONES: [string, number][] = [
+    ["390 × 844", 390 / 844],
+    ["360 × 640", 360 / 640],
+    ["430 × 932", 430 / 932],
+  ];
+  const ahead = (c: THREE.PerspectiveCamera, p: THREE.Vector3) => p.clone().project(c);
+
+  it.each(PHONES)(
+    "on a %s phone shows the same width around the runner, the runner low and little behind it",
+    (_, aspect) => {
+      // The scene's own camera: the menu's vertical view, pitched down 32.5°.
+      cam.fov = 68;
+      cam.aspect = aspect;
+      cam.rotation.set((-32.5 * Math.PI) / 180, Math.PI, 0, "YXZ");
+      cam.updateProjectionMatrix();
+      const runner = new THREE.Object3D();
+      root.add(runner);
+      camera.setcamara(runner);
+      root.updateMatrixWorld(true);
+      // Four units either side of the runner and ±7.5 at 12 ahead, with margin, whatever the phone.
+      for (const [x, z] of [
+        [4, 0],
+        [-4, 0],
+        [7.5, 12],
+        [-7.5, 12],
+      ] as const) {
+        const p = ahead(cam, new THREE.Vector3(x, 0, z));
+        expect(Math.abs(p.x), `(${x}, ${z})`).toBeLessThan(0.95);
+        expect(Math.abs(p.y), `(${x}, ${z})`).toBeLessThan(1);
+      }
+      // The runner stands in the lower part of the picture, and the ground shows 5 units behind it, not more.
+      expect(ahead(cam, new THREE.Vector3(0, 0, 0)).y).toBeLessThan(-0.3);
+      expect(ahead(cam, new THREE.Vector3(0, 0, -4)).y).toBeGreaterThan(-1);
+      expect(ahead(cam, new THREE.Vector3(0, 0, -5)).y).toBeLessThan(-1);
+    },
+  );
+
+  it("gives the menu its own lens back when the camera stops riding", () => {
+    cam.fov = 68;
+    cam.aspect = 390 / 844;
+    cam.updateProjectionMatrix();
+    const menu = cam.projectionMatrix.clone();
+    const runner = new THREE.Object3D();
+    root.add(runner);
+    camera.setcamara(runner);
+    expect(cam.projectionMatrix.equals(menu)).toBe(false);
+    camera.setcamara(runner);
+    camera.setcamara(null);
+    expect([cam.fov, cam.view?.enabled ?? false]).toEqual([68, false]);
+    expect(cam.projectionMatrix.toArray()).toEqual(menu.toArray().map((v) => expect.closeTo(v, 9)));
+  });
+});

@@ -2,6 +2,7 @@ import type * as THREE from "three";
 import { engine } from "../engine/core/Engine";
 import { Script } from "../engine/core/Script";
 import { reparentKeepWorld } from "../engine/world/Object3DUtils";
+import { setLens } from "../engine/world/Projection";
 
 const DEG = Math.PI / 180;
 /** Where the camera rides relative to the runner it follows. */
@@ -10,6 +11,13 @@ const RIDE = { x: 0, y: 9, z: -10 } as const;
 const PAN_X = 16;
 const PAN_Z_MIN = -20;
 const PAN_Z_MAX = 0;
+/**
+ * The lens while riding: tangents of half the horizontal view (the same on every phone) and of
+ * the bottom edge under the view axis. Wider than the menu's, so the island's sides show, and
+ * shifted up, so the bottom is not spent on the sea behind the runner.
+ */
+const RIDE_HALF_WIDTH = 0.36;
+const RIDE_BELOW = 0.45;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -24,6 +32,8 @@ export class cameraManage extends Script<THREE.Object3D> {
   myself: THREE.Object3D | null = null;
   /** The scene root the camera hangs under while free. */
   private home: THREE.Object3D | null = null;
+  /** The free camera's vertical view, put back when it stops riding. */
+  private freeFov: number | null = null;
 
   constructor() {
     super();
@@ -45,8 +55,10 @@ export class cameraManage extends Script<THREE.Object3D> {
     if (target) {
       target.add(cam);
       cam.position.set(RIDE.x, RIDE.y, RIDE.z);
+      this.rideLens(true);
       return;
     }
+    this.rideLens(false);
     const home = this.home;
     if (!home) return;
     if (cam.parent === home) return;
@@ -87,6 +99,20 @@ export class cameraManage extends Script<THREE.Object3D> {
     cam.rotation.x += x * DEG;
     cam.rotation.y += y * DEG;
     cam.rotation.z += z * DEG;
+  }
+
+  private rideLens(on: boolean): void {
+    const cam = this.myself as THREE.PerspectiveCamera | null;
+    if (!cam?.isPerspectiveCamera) return;
+    if (on) {
+      this.freeFov ??= cam.fov;
+      setLens(cam, RIDE_HALF_WIDTH, RIDE_BELOW);
+      return;
+    }
+    if (this.freeFov === null) return;
+    cam.fov = this.freeFov;
+    this.freeFov = null;
+    cam.clearViewOffset();
   }
 
   // A flight left running would pull the camera away from where it was just put.

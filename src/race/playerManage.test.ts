@@ -1,5 +1,5 @@
 import type * as THREE from "three";
-import { Vector3 } from "three";
+import { Color, Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bricksOnGrid, island, loadArt, mm, onStair, pos, put, standIn, startRace } from "../../test/raceFixture";
 import { commonData } from "../data/commonData";
@@ -123,6 +123,21 @@ describe("set-up", () => {
       if ((o as THREE.Points).isPoints && !(o.parent && engine.getScript(o.parent, Particles))) orphans.push(o.name);
     });
     expect(orphans).toEqual([]);
+  });
+
+  it("draws each runner's brick sparks in the colour its bricks are painted", () => {
+    const { runners } = startRace({ runners: 3 });
+    const seen = new Set<string>();
+    for (const r of runners) {
+      const fx = mm(r).brickEffect;
+      const ps = fx ? engine.getScript(fx, Particles) : null;
+      if (!ps) throw new Error(`runner ${r.myid} has no brick sparks`);
+      const c = gameManage.getColor(gameManage.playerColors[r.myid] ?? 0);
+      expect(ps.color.getHexString(), `runner ${r.myid}`).toBe(new Color(c.r, c.g, c.b).getHexString());
+      seen.add(ps.color.getHexString());
+    }
+    // Runners have colours of their own, so a shared default would show here.
+    expect(seen.size).toBe(runners.length);
   });
 
   it("runner 0 starts with its bought, menu and lucky-start bricks", () => {

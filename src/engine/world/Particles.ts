@@ -16,7 +16,16 @@ export interface ParticleConfig {
   /** Upward pull (negative falls), units per frame². */
   gravity: number;
   size: number;
+  /** Size at the end of a particle's life, as a factor of `size`. */
+  endSize: number;
   color: THREE.ColorRepresentation;
+  /** Opacity at birth and at the end of a particle's life; it fades linearly between. */
+  alpha: number;
+  endAlpha: number;
+  /** Soft round sprites; square chips when false. */
+  round: boolean;
+  /** Glows add to what is behind them. */
+  additive: boolean;
   /** Keep emitting until stopped; otherwise one burst of `count`. */
   loop: boolean;
 }
@@ -29,7 +38,12 @@ const DEFAULTS: ParticleConfig = {
   radius: 0.3,
   gravity: 0,
   size: 0.15,
+  endSize: 1,
   color: 0xffffff,
+  alpha: 1,
+  endAlpha: 1,
+  round: true,
+  additive: false,
   loop: true,
 };
 
@@ -55,10 +69,53 @@ function settings(c: ParticleConfig): ParticleConfig {
     radius: c.radius,
     gravity: c.gravity,
     size: c.size,
+    endSize: c.endSize,
     color: c.color,
+    alpha: c.alpha,
+    endAlpha: c.endAlpha,
+    round: c.round,
+    additive: c.additive,
     loop: c.loop,
   };
 }
+
+const VERTEX = /* glsl */ `
+attribute float life;
+uniform float uSize;
+uniform float uEndSize;
+uniform float uAlpha;
+uniform float uEndAlpha;
+uniform float uHalfHeight;
+varying float vAlpha;
+void main() {
+  vec4 mv = modelViewMatrix * vec4(position, 1.0);
+  gl_Position = projectionMatrix * mv;
+  // A dead particle (life < 0) gets no pixels at all.
+  float t = clamp(life, 0.0, 1.0);
+  vAlpha = life < 0.0 ? 0.0 : mix(uAlpha, uEndAlpha, t);
+  float world = life < 0.0 ? 0.0 : uSize * mix(1.0, uEndSize, t);
+  // World-sized: the projection's vertical scale times half the buffer's height, over depth.
+  gl_PointSize = world * projectionMatrix[1][1] * uHalfHeight / max(-mv.z, 0.001);
+}`;
+
+const FRAGMENT = /* glsl */ `
+uniform vec3 uColor;
+uniform float uRound;
+varying float vAlpha;
+void main() {
+  if (vAlpha <= 0.0) discard;
+  vec2 p = gl_PointCoord * 2.0 - 1.0;
+  float d = length(p);
+  if (uRound > 0.5 && d > 1.0) discard;
+  // A soft disc with a hot centre, or a flat chip with a faint lit edge.
+  float a = uRound > 0.5 ? 1.0 - smoothstep(0.35, 1.0, d) : 1.0;
+  vec3 c = uRound > 0.5 ? mix(uColor, vec3(1.0), 0.4 * (1.0 - smoothstep(0.0, 0.3, d))) : uColor * (0.85 + 0.15 * step(max(abs(p.x), abs(p.y)), 0.7));
+  gl_FragColor = vec4(c, a * vAlpha);
+  #include <colorspace_fragment>
+}`;
+
+/** Reused by every emitter's draw callback. */
+const bufferSize = new THREE.Vector2();
 
 /**
  * A small particle emitter drawn as one Points object under its node:
@@ -70,20 +127,42 @@ export class Particles extends Script<THREE.Object3D> {
   private pos: Float32Array;
   private vel: Float32Array;
   private age: Int32Array;
+  /** Age over life per particle for the shader; below zero when dead. */
+  private life: Float32Array;
   private playing = false;
   /** A source of draws handed to `configure`; the emitters' own stream without one. */
   private random: (() => number) | null = null;
-  private material: THREE.PointsMaterial;
+  readonly material: THREE.ShaderMaterial;
 
   constructor() {
     super();
     this.pos = new Float32Array(0);
     this.vel = new Float32Array(0);
     this.age = new Int32Array(0);
-    this.material = new THREE.PointsMaterial({ size: DEFAULTS.size, transparent: true, depthWrite: false });
+    this.life = new Float32Array(0);
+    this.material = new THREE.ShaderMaterial({
+      uniforms: {
+        uColor: { value: new THREE.Color(DEFAULTS.color) },
+        uSize: { value: DEFAULTS.size },
+        uEndSize: { value: DEFAULTS.endSize },
+        uAlpha: { value: DEFAULTS.alpha },
+        uEndAlpha: { value: DEFAULTS.endAlpha },
+        uRound: { value: 1 },
+        uHalfHeight: { value: 1 },
+      },
+      vertexShader: VERTEX,
+      fragmentShader: FRAGMENT,
+      transparent: true,
+      depthWrite: false,
+    });
     this.points = new THREE.Points(new THREE.BufferGeometry(), this.material);
     this.points.name = "particles";
     this.points.frustumCulled = false;
+    const halfHeight = this.material.uniforms.uHalfHeight as THREE.IUniform<number>;
+    this.points.onBeforeRender = (renderer) => {
+      renderer.getDrawingBufferSize(bufferSize);
+      halfHeight.value = bufferSize.y / 2;
+    };
   }
 
   configure(cfg: Partial<ParticleConfig>, random?: () => number): this {
@@ -93,19 +172,33 @@ export class Particles extends Script<THREE.Object3D> {
     this.pos = new Float32Array(n * 3);
     this.vel = new Float32Array(n * 3);
     this.age = new Int32Array(n).fill(-1);
+    this.life = new Float32Array(n).fill(-1);
     const geo = new THREE.BufferGeometry();
     geo.setAttribute("position", new THREE.BufferAttribute(this.pos, 3));
+    geo.setAttribute("life", new THREE.BufferAttribute(this.life, 1));
     geo.setDrawRange(0, n);
     this.points.geometry.dispose();
     this.points.geometry = geo;
-    this.material.size = this.config.size;
-    this.material.color.set(this.config.color);
+    const c = this.config;
+    const u = this.material.uniforms;
+    (u.uSize as THREE.IUniform<number>).value = c.size;
+    (u.uEndSize as THREE.IUniform<number>).value = c.endSize;
+    (u.uAlpha as THREE.IUniform<number>).value = c.alpha;
+    (u.uEndAlpha as THREE.IUniform<number>).value = c.endAlpha;
+    (u.uRound as THREE.IUniform<number>).value = c.round ? 1 : 0;
+    this.material.blending = c.additive ? THREE.AdditiveBlending : THREE.NormalBlending;
+    this.color.set(c.color);
     return this;
+  }
+
+  /** The colour the particles are drawn in. */
+  get color(): THREE.Color {
+    return (this.material.uniforms.uColor as THREE.IUniform<THREE.Color>).value;
   }
 
   set startColor(c: THREE.ColorRepresentation) {
     this.config.color = c;
-    this.material.color.set(c);
+    this.color.set(c);
   }
 
   get isPlaying(): boolean {
@@ -151,6 +244,7 @@ export class Particles extends Script<THREE.Object3D> {
         continue;
       }
       this.age[i] = a + 1;
+      this.life[i] = (a + 1) / life;
       const k = i * 3;
       this.vel[k + 1] = (this.vel[k + 1] as number) + gravity;
       this.pos[k] = (this.pos[k] as number) + (this.vel[k] as number);
@@ -159,8 +253,11 @@ export class Particles extends Script<THREE.Object3D> {
     }
     if (this.playing && !c.loop && this.alive === 0) this.playing = false;
     this.hideDead();
-    const attr = this.points.geometry.getAttribute("position") as THREE.BufferAttribute | undefined;
+    const geo = this.points.geometry;
+    const attr = geo.getAttribute("position") as THREE.BufferAttribute | undefined;
     if (attr) attr.needsUpdate = true;
+    const lives = geo.getAttribute("life") as THREE.BufferAttribute | undefined;
+    if (lives) lives.needsUpdate = true;
   }
 
   override onDestroy(): void {
@@ -188,10 +285,15 @@ export class Particles extends Script<THREE.Object3D> {
     this.vel[k + 1] = c.speed * (0.5 + (u[4] as number));
     this.vel[k + 2] = Math.sin(ang) * c.speed * (u[5] as number);
     this.age[i] = 0;
+    this.life[i] = 0;
   }
 
   private hideDead(): void {
     // Dead particles are parked far below the scene rather than reallocating.
-    for (let i = 0; i < this.age.length; i++) if ((this.age[i] as number) < 0) this.pos[i * 3 + 1] = -1e4;
+    for (let i = 0; i < this.age.length; i++) {
+      if ((this.age[i] as number) >= 0) continue;
+      this.pos[i * 3 + 1] = -1e4;
+      this.life[i] = -1;
+    }
   }
 }

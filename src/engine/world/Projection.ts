@@ -28,3 +28,22 @@ export function worldToDesign(
   out.behind = v.z > 1;
   return out;
 }
+
+/**
+ * Sets a perspective camera's lens by what it shows rather than by its vertical angle:
+ * `halfWidth` is the tangent of half the horizontal view, whatever the screen's shape, and
+ * `below` the tangent of the angle the bottom edge lies under the view axis. Whatever height the
+ * screen has beyond that lies above the axis, so the picture is shifted, not turned.
+ */
+export function setLens(camera: THREE.PerspectiveCamera, halfWidth: number, below: number): void {
+  const aspect = camera.aspect;
+  const tall = (2 * halfWidth) / aspect;
+  const above = Math.max(tall - below, below);
+  // The shown window is the top part of a frame that is symmetric about the axis; the frame
+  // keeps the screen's shape, since three takes the camera's aspect from it.
+  const fullHeight = 1000;
+  const fullWidth = fullHeight * aspect;
+  const part = tall / (2 * above);
+  camera.fov = (2 * Math.atan(above) * 180) / Math.PI;
+  camera.setViewOffset(fullWidth, fullHeight, (fullWidth * (1 - part)) / 2, 0, fullWidth * part, fullHeight * part);
+}
