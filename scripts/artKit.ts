@@ -3,8 +3,10 @@
  * colour table and one button face, so every page looks like the same game.
  * Each generator lists its pictures and calls `writePngs`.
  */
+import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { renderSvgsToPng } from "./chromium";
+import { chromium } from "playwright-core";
+import { findChromium, renderSvgsToPng } from "./chromium";
 
 export const OUT = path.resolve("assets");
 /** Pictures are rendered at twice their design size (crisp on phone screens). */
@@ -111,5 +113,36 @@ export class PngSet {
       OUT,
       SCALE,
     );
+  }
+}
+
+/**
+ * Renders SVGs (each sized by its own width and height) to JPEG files under
+ * assets/ at their design size; `font` sets the page's font for text the SVG
+ * leaves unstyled.
+ */
+export async function writeJpegs(list: readonly (readonly [rel: string, source: string])[], font = ""): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const [rel, source] of list) {
+      const m = /width="(\d+)" height="(\d+)"/.exec(source);
+      if (!m) throw new Error(`${rel}: an SVG without a size`);
+      const width = Number(m[1]);
+      const height = Number(m[2]);
+      await page.setViewportSize({ width, height });
+      const style = font ? `margin:0;font-family:${font}` : "margin:0";
+      await page.setContent(
+        `<html><body style="${style}"><div id="i" style="width:${width}px;height:${height}px">${source}</div></body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const shot = await page.locator("#i").screenshot({ type: "jpeg", quality: 88 });
+      const file = path.join(OUT, rel);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, shot);
+      console.log(`${rel}  ${(shot.length / 1024).toFixed(1)} KB`);
+    }
+  } finally {
+    await browser.close();
   }
 }

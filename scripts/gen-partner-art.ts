@@ -6,11 +6,7 @@
  *
  *   npx tsx scripts/gen-partner-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { chromium } from "playwright-core";
-import { COLOURS, CREAM, hex, INK, OUT, PngSet, pill, shade, svg, text, tint, videoMark } from "./artKit";
-import { findChromium } from "./chromium";
+import { COLOURS, CREAM, hex, INK, PngSet, pill, shade, svg, text, tint, videoMark, writeJpegs } from "./artKit";
 
 const set = new PngSet();
 
@@ -115,35 +111,11 @@ ${text(w / 2 + 100, h / 2 + 100, "粽", 34, "#ffe28a")}`,
   );
 }
 
+// Flags go on as 3D textures: JPEG, which the boats' materials load like any picture.
 const flags: [rel: string, source: string][] = [
   ["tietu/xian.jpg", flag("#2f8a4e", "#1c5a31", "#8b5a2b", "咸", "#4fb36a")],
   ["tietu/tian.jpg", flag("#e2475d", "#a52238", "#f08a2c", "甜", tint(COLOURS[2] ?? [247, 103, 255], 0.2))],
 ];
 
-/** Flags go on as 3D textures: JPEG, which the boats' materials load like any picture. */
-async function writeJpegs(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const [rel, source] of flags) {
-      const m = /width="(\d+)" height="(\d+)"/.exec(source);
-      const width = Number(m?.[1]);
-      const height = Number(m?.[2]);
-      await page.setViewportSize({ width, height });
-      await page.setContent(
-        `<html><body style="margin:0"><div id="i" style="width:${width}px;height:${height}px">${source}</div></body></html>`,
-      );
-      await page.evaluate(() => document.fonts.ready);
-      const shot = await page.locator("#i").screenshot({ type: "jpeg", quality: 88 });
-      const file = path.join(OUT, rel);
-      mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, shot);
-      console.log(`${rel}  ${(shot.length / 1024).toFixed(1)} KB`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
 await set.write();
-await writeJpegs();
+await writeJpegs(flags);

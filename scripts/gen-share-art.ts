@@ -7,11 +7,7 @@
  *
  *   npx tsx scripts/gen-share-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { chromium } from "playwright-core";
-import { FONT, OUT, PngSet, svg, text } from "./artKit";
-import { findChromium } from "./chromium";
+import { FONT, PngSet, svg, text, writeJpegs } from "./artKit";
 
 const W = 500;
 const H = 400;
@@ -49,27 +45,6 @@ const cards: [string, string][] = [
   ["share/1.jpg", card(["#ffb070", "#ffe3b0"], "#3a78c8", 7, "遇河搭桥，见招拆招")],
 ];
 
-async function writeJpegs(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    await page.setViewportSize({ width: W, height: H });
-    for (const [rel, source] of cards) {
-      await page.setContent(
-        `<html><body style="margin:0;font-family:${FONT}"><div id="i" style="width:${W}px;height:${H}px">${source}</div></body></html>`,
-      );
-      await page.evaluate(() => document.fonts.ready);
-      const shot = await page.locator("#i").screenshot({ type: "jpeg", quality: 88 });
-      const file = path.join(OUT, rel);
-      mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, shot);
-      console.log(`${rel}  ${(shot.length / 1024).toFixed(1)} KB`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
 const set = new PngSet();
 set.add(
   "load/4399.png",
@@ -82,5 +57,5 @@ ${text(80, 44, "4399", 34, "#ffffff", { stroke: "#b44a00", width: 6 })}`,
 );
 set.add("load/toastback.png", svg(60, 20, `<rect width="60" height="20" rx="8" fill="#000000"/>`));
 
-await writeJpegs();
+await writeJpegs(cards, FONT);
 await set.write();
