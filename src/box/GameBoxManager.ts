@@ -23,6 +23,10 @@ export const RELOAD_BACKOFF_MS = 2000;
 
 const wx = (): HostObject | null => hostObject("wx");
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
 /** A JSON record from a reply (text or parsed); null for anything else. */
 function asRecord(reply: unknown): Record<string, unknown> | null {
   let v = reply;
@@ -34,11 +38,7 @@ function asRecord(reply: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
+  return isRecord(v) ? v : null;
 }
 
 /** A version as text; "" for none. */
@@ -235,7 +235,7 @@ export class GameBoxManager {
       console.error("盒子资源文件加载失败：", this.boxResUrl);
       return;
     }
-    const data = this.compiledLocalGameBoxConfig(res, true);
+    const data = this.compiledLocalGameBoxConfig(res);
     if (!data.icon) {
       console.error("盒子资源文件缺少icon：", this.boxResUrl);
       return;
@@ -268,7 +268,7 @@ export class GameBoxManager {
     const copy = this.getGameBoxConfig_Local();
     console.log("本地盒子数据：", copy);
     if (Array.isArray(copy.Appid) && readStore("LASTLOADERROR") === "1") {
-      const data = this.compiledLocalGameBoxConfig(copy, false);
+      const data = this.compiledLocalGameBoxConfig(copy);
       if (data.icon) {
         this.downloadImgCompleted();
         return;
@@ -284,7 +284,7 @@ export class GameBoxManager {
    * names as given, every image at its local path, and writes it. Entries whose
    * address is unusable or whose frame table is missing are left out.
    */
-  compiledLocalGameBoxConfig(record: Record<string, unknown> | BoxData, _fresh: boolean): BoxData {
+  compiledLocalGameBoxConfig(record: Record<string, unknown> | BoxData): BoxData {
     const r = record as Record<string, unknown>;
     const root = rootSavePath();
     const local = (e: unknown): AtlasEntry | null => {

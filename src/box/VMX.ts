@@ -1,3 +1,4 @@
+import { engine } from "../engine/core/Engine";
 import { platform } from "../engine/io/Platform";
 import { callHost, hostObject } from "../hosts/hostObject";
 import { makerHosts } from "./settings";
@@ -296,7 +297,7 @@ export class VMX {
   }
 
   static getTimestamp(): string {
-    return String(Date.now());
+    return String(engine.wallClock());
   }
 
   static addTimestampArg(address: string): string {
