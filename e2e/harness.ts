@@ -42,7 +42,10 @@ export interface Session {
  * Serves the built game (`dist/`) on a free localhost port and opens it in
  * headless Chromium as a portrait phone with touch.
  */
-export async function openGame(query = "", opts: { autoplay?: boolean } = {}): Promise<Session> {
+export async function openGame(
+  query = "",
+  opts: { autoplay?: boolean; viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+): Promise<Session> {
   if (!existsSync("dist/index.html")) throw new Error("build the game first (npm run build)");
   const server = await preview({ preview: { port: 0, host: "127.0.0.1", strictPort: false }, logLevel: "silent" });
   const url = server.resolvedUrls?.local[0];
@@ -54,8 +57,8 @@ export async function openGame(query = "", opts: { autoplay?: boolean } = {}): P
     args: opts.autoplay === false ? CHROMIUM_ARGS.filter((a) => !a.startsWith("--autoplay-policy")) : CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    viewport: opts.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
   });
