@@ -1,7 +1,7 @@
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
 import { engine } from "../engine/core/Engine";
-import { Script } from "../engine/core/Script";
+import type { Script } from "../engine/core/Script";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import type { Node2D } from "../engine/ui/Node2D";
 import { KSminigame } from "../hosts/KSminigame";
@@ -11,6 +11,7 @@ import { ranges } from "../reports/ranges";
 import { reports } from "../reports/reports";
 import { cameraManage } from "./cameraManage";
 import { gameManage } from "./gameManage";
+import { mainSceneUI } from "./mainSceneUI";
 import { runnerCount } from "./raceGeometry";
 import { racePause } from "./racePause";
 import { type FigureRef, liveInstance, REF, raceRefs } from "./raceRefs";
@@ -61,7 +62,7 @@ function seconds(since: number): number {
  * instance carries the race set-up that the menu island and pages fill in;
  * a one-race mode lasts until `resetData`.
  */
-export class GameUI extends Script<Node2D> {
+export class GameUI extends mainSceneUI {
   /** The controller of the main scene; null until that scene is made. */
   static instance: GameUI | null = null;
 

@@ -7,9 +7,9 @@ import { Script } from "../engine/core/Script";
 import { platform } from "../engine/io/Platform";
 import type { Label } from "../engine/ui/Label";
 import type { Node2D } from "../engine/ui/Node2D";
-import { loadView } from "../engine/ui/View";
 import { minigameControl } from "../platform/minigameControl";
 import { nativebridge } from "../platform/nativebridge";
+import { mainSceneUI } from "../race/mainSceneUI";
 import { Analysis } from "../reports/Analysis";
 import { ranges } from "../reports/ranges";
 import { reports } from "../reports/reports";
@@ -21,7 +21,7 @@ export const maxbarnum = 523;
 /** Design pixels the bar grows per frame. */
 const BAR_STEP = 3;
 
-export const MAIN_SCENE_URL = "test/mainScene.scene";
+export const MAIN_SCENE_URL = `${mainSceneUI.sceneUrl}.scene`;
 /** The main 3D scene is the model named after its scene file. */
 export const SCENE3D_MODEL = dataConfig.scene3dUrl.slice(dataConfig.scene3dUrl.lastIndexOf("/") + 1);
 
@@ -201,7 +201,7 @@ export class load extends Script<Node2D> {
 
   /** Builds the main scene without opening it. */
   loadMainScene(): Promise<Node2D> {
-    return loadView(MAIN_SCENE_URL, { holdInput: false });
+    return mainSceneUI.createChildren({ holdInput: false });
   }
 
   private loadFailed(what: string, err: unknown): void {

@@ -71,7 +71,9 @@ import { worker } from "../pages/worker/worker";
 import { zongzi } from "../pages/zongzi/zongzi";
 import { zongzireward } from "../pages/zongzi/zongzireward";
 import { GameUI } from "../race/GameUI";
+import { mainSceneUI } from "../race/mainSceneUI";
 import { load } from "./load";
+import { loadUI } from "./loadUI";
 
 /**
  * Every behaviour script by the source path the scene and view files name it
@@ -151,18 +153,9 @@ export const scriptClasses: readonly (readonly [path: string, cls: ScriptClass])
   ["script/set/set", set],
   ["script/zongzi/zongzi", zongzi],
   ["script/zongzi/zongzireward", zongzireward],
-];
-
-/**
- * PENDING: the paths whose classes later work brings. When a class lands,
- * move its path from here into `scriptClasses` with the class; a view that
- * names a path still listed here cannot be opened yet.
- */
-export const pendingScriptPaths: readonly string[] = [
-  // The generated scene classes, by their dotted names: the main scene's base class of `GameUI`,
-  // and the loading scene's, which no scene or code uses.
-  "ui.test.mainSceneUI",
-  "ui.test.loadUI",
+  // The two scenes' view classes, under their dotted names.
+  ["ui.test.loadUI", loadUI],
+  ["ui.test.mainSceneUI", mainSceneUI],
 ];
 
 /** Registers every class of `scriptClasses` with the engine; safe to run again. */
