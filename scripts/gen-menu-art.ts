@@ -6,6 +6,7 @@
  *   texturl/menu/<button>.png          the side buttons with their captions, the start button, the red tip
  *   texturl/menu/prebrick*.png         the starting-brick upgrade: card, arrow, price strip, video and top-level marks
  *   texturl/morereward/num.png         the price digits, one sheet of 0 to 9
+ *   texturl/menu/mm.png                the pages' dimming layer, stretched over the whole screen
  *
  *   npx tsx scripts/gen-menu-art.ts        (Chromium from CHROMIUM_PATH or PATH)
  */
@@ -258,5 +259,7 @@ add("texturl/menu/prebrickgoldbg.png", goldStrip);
 add("texturl/menu/prebrickvideo.png", videoMark);
 add("texturl/menu/prebrickmax.png", maxMark);
 add("texturl/morereward/num.png", priceDigits());
+// Even and small: the dimming layer stretches it over any screen.
+add("texturl/menu/mm.png", svg(8, 8, '<rect width="8" height="8" fill="#000" fill-opacity="0.6"/>'));
 
 await pngs.write();

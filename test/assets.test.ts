@@ -16,6 +16,7 @@ import { titlePicture } from "../src/pages/hud/nameLabel";
 import { iconPicture, placePicture, rankpos, rowPicture } from "../src/pages/hud/rankItem";
 import { keyPicture } from "../src/pages/luckBox/luckbox";
 import { toolPicture as chestToolPicture } from "../src/pages/luckBox/luckboxItem";
+import { potToolPicture } from "../src/pages/openPan/getpan";
 import { ART_VARIANTS, closePicture as oneMoreClosePicture, videoPicture } from "../src/pages/sign/onemore";
 import { toolIcon } from "../src/pages/sign/signReward";
 import { skinPicture, spSkinPicture, toolRewardPicture } from "../src/pages/store/morereward";
@@ -25,15 +26,11 @@ import { levelPicture } from "../src/pages/toolpocket/levelmsg";
 import { tipPicture, iconPicture as toolIconPicture } from "../src/pages/toolpocket/toolpocket";
 import { BUTTON_LOOKS, startPicture, closePicture as trialClosePicture } from "../src/pages/tryuse/tryuse";
 import { flyBrickPicture } from "../src/race/hud/flyBrick";
+import { mainSceneUI } from "../src/race/mainSceneUI";
 import { skinColor } from "../src/race/skinColor";
+import { loadUI } from "../src/startup/loadUI";
 import { stringLiterals } from "./sourceStrings";
 import { ASSETS, filesUnder, nodesOf, SCENES, SRC, viewFiles } from "./viewFiles";
-
-/**
- * View paths the code opens whose views come with later work. Each entry must
- * still be named by the code and still be missing: remove it when its view lands.
- */
-const KNOWN_MISSING_VIEWS: readonly string[] = [];
 
 /** Paths the code names that are files of the host's user-data folder, not packaged pictures. */
 const NOT_PACKAGED: readonly string[] = ["Boxs/icon.png"];
@@ -92,7 +89,7 @@ describe("named files", () => {
   it("finds the paths the game names", () => {
     // A walker that finds nothing would pass everything.
     const all = new Set([...assets, ...views].map((n) => n.path));
-    for (const p of ["soundOS/button.wav", "sound/bgm1.mp3", "texturl/menu/star.png", "test/mainScene.scene"]) {
+    for (const p of ["soundOS/button.wav", "sound/bgm1.mp3", "texturl/menu/star.png", "test/View/menu.scene"]) {
       expect(all).toContain(p);
     }
   });
@@ -100,8 +97,15 @@ describe("named files", () => {
   it("resolves every image, sound and view path to a file", () => {
     const missing = [
       ...assets.filter((n) => !existsSync(path.join(ASSETS, n.path))),
-      ...views.filter((n) => !KNOWN_MISSING_VIEWS.includes(n.path) && !existsSync(path.join(SCENES, n.path))),
+      ...views.filter((n) => !existsSync(path.join(SCENES, n.path))),
     ].map((n) => `${n.path} (${n.where})`);
+    expect(missing).toEqual([]);
+  });
+
+  it("finds the scene description of each scene's view class", () => {
+    const missing = [loadUI, mainSceneUI]
+      .map((cls) => `${cls.sceneUrl}.scene`)
+      .filter((p) => !existsSync(path.join(SCENES, p)));
     expect(missing).toEqual([]);
   });
 
@@ -112,12 +116,6 @@ describe("named files", () => {
     expect(sounds.map((p) => [p, soundFormat(readFileSync(path.join(ASSETS, p)))])).toEqual(
       sounds.map((p) => [p, path.extname(p).slice(1)]),
     );
-  });
-
-  it("keeps the known-missing list honest: still named, still missing", () => {
-    const named = new Set(views.map((n) => n.path));
-    const stale = KNOWN_MISSING_VIEWS.filter((p) => !named.has(p) || existsSync(path.join(SCENES, p)));
-    expect(stale).toEqual([]);
   });
 });
 
@@ -141,8 +139,6 @@ const toolIndexes = (): number[] => dataConfig.toolname.map((_, i) => i);
 interface Builder {
   by: string;
   paths: () => string[];
-  /** The page, not built yet, without which the game never builds these: left out until it exists. */
-  notYet?: string;
 }
 
 /** Picture paths the code puts together at run time, enumerated from the tables it builds them from. */
@@ -156,6 +152,7 @@ const BUILT: readonly Builder[] = [
   { by: "toolRewardPicture (every tool)", paths: () => toolIndexes().map(toolRewardPicture) },
   { by: "keyPicture (every key count the luck box can hold)", paths: () => [...Array(10).keys()].map(keyPicture) },
   { by: "chestToolPicture (every tool a chest gives)", paths: () => toolIndexes().map(chestToolPicture) },
+  { by: "potToolPicture (every tool the pot gives)", paths: () => toolIndexes().map(potToolPicture) },
   { by: "sign-in toolIcon (every tool)", paths: () => dataConfig.toolname.map(toolIcon) },
   {
     by: "one-more closePicture and videoPicture (every look)",
@@ -214,16 +211,9 @@ describe("built picture paths", () => {
     for (const colours of [own, any]) expect(colours).toEqual(expect.arrayContaining([0, 1, 2, 3, 4, 7]));
   });
 
-  it.each(BUILT.filter((b) => !b.notYet))("$by resolves to files", ({ paths }) => {
+  it.each(BUILT)("$by resolves to files", ({ paths }) => {
     const all = paths();
     expect(all.length).toBeGreaterThan(0);
     expect(all.filter((p) => !existsSync(path.join(ASSETS, p)))).toEqual([]);
-  });
-
-  it("paths left out until their page exists are all still missing", () => {
-    const arrived = BUILT.filter((b) => b.notYet).flatMap((b) =>
-      b.paths().filter((p) => existsSync(path.join(ASSETS, p))),
-    );
-    expect(arrived).toEqual([]);
   });
 });

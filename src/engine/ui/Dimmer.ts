@@ -7,6 +7,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./Stage";
  */
 export class Dimmer extends Node2D {
   private _color = "rgba(0, 0, 0, 0.6)";
+  private _skin = "";
 
   constructor() {
     super();
@@ -20,6 +21,16 @@ export class Dimmer extends Node2D {
   set color(v: string) {
     if (this._color === v) return;
     this._color = v;
+    this.markDirty(Dirty.content);
+  }
+
+  /** A picture stretched over the whole mask; when set it shows instead of the colour. */
+  get skin(): string {
+    return this._skin;
+  }
+  set skin(v: string) {
+    if (this._skin === v) return;
+    this._skin = v;
     this.markDirty(Dirty.content);
   }
 

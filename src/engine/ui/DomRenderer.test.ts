@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Dimmer } from "./Dimmer";
 import { DomRenderer } from "./DomRenderer";
 import { Image } from "./Image";
 import { Label } from "./Label";
@@ -168,6 +169,16 @@ describe("DomRenderer structure", () => {
     b.destroy();
     r.flush();
     expect(names(stage.root)).toEqual(["a"]);
+  });
+
+  it("draws a dimming mask as its colour, or as its picture stretched over it", () => {
+    const d = stage.root.addChild(named(new Dimmer(), "mm"));
+    r.flush();
+    const content = () => el(d).childNodes[0]?.style.background;
+    expect(content()).toBe("rgba(0, 0, 0, 0.6)");
+    d.skin = "texturl/menu/mm.png";
+    r.flush();
+    expect(content()).toMatch(/^url\(".*texturl\/menu\/mm\.png"\) 0 0 \/ 100% 100% no-repeat$/);
   });
 
   it("hides inactive and invisible nodes", () => {

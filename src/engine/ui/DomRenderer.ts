@@ -409,9 +409,13 @@ export class DomRenderer implements DirtySink {
         this.needSize(n, p.skin, p.width <= 0 || p.height <= 0);
         break;
       }
-      case "dimmer":
-        (v.content as HTMLElement).style.background = (n as Dimmer).color;
+      case "dimmer": {
+        const d = n as Dimmer;
+        (v.content as HTMLElement).style.background = d.skin
+          ? `${cssUrl(assetUrl(d.skin))} 0 0 / 100% 100% no-repeat`
+          : d.color;
         break;
+      }
       case "view3d":
         this.views3d.add(n as View3D);
         break;

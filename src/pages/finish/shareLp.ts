@@ -35,7 +35,7 @@ export class shareLp extends Page {
   override onAwake(): void {
     super.onAwake();
     const root = this.owner as Node2D;
-    for (const c of root.children) if (c.name !== "dim") c.y += commonData.dy / 2;
+    for (const c of root.children) if (c.name !== "mm") c.y += commonData.dy / 2;
     this.title = this.myself.child("title");
     this.close = this.myself.child("close");
     this.view = this.myself.child("view");

@@ -68,7 +68,7 @@ export class morereward extends Page {
     super.onAwake();
     const root = this.owner as Node2D;
     // Centred on screens taller than the design; the dimmer already covers them.
-    for (const c of root.children) if (c.name !== "dim") c.y += commonData.dy / 2;
+    for (const c of root.children) if (c.name !== "mm") c.y += commonData.dy / 2;
     this.light = this.myself.child("light");
     this.skin = this.myself.child("skin");
     this.power = this.myself.child("power");
