@@ -12,6 +12,7 @@ import { loadView } from "../src/engine/ui/View";
 import { fakeKwaigame } from "../src/hosts/fakes/kwaigame";
 import { install } from "../src/hosts/fakes/scriptedHost";
 import { KSminigame } from "../src/hosts/KSminigame";
+import { TTminigame } from "../src/hosts/TTminigame";
 import { MENU_VIEW, menu } from "../src/menu/menu";
 import type { FakeNative } from "../src/platform/fakeNative";
 import { minigameControl } from "../src/platform/minigameControl";
@@ -97,22 +98,31 @@ describe("waking", () => {
   });
 });
 
-describe("the Kuaishou interstitial loop", () => {
+describe("the menu's interstitial loop", () => {
   it.each([
-    ["KS", [[]]],
-    [null, []],
-  ] as const)("on host %s it starts once, 10 s after the menu wakes", async (name, runs) => {
-    const loop = vi.spyOn(KSminigame, "AutoshowInsertAds").mockImplementation(() => {});
-    await bootToMenu(() => minigameControl.chooseHost(name));
-    engine.advance(9900);
-    expect(loop).not.toHaveBeenCalled();
-    engine.advance(200);
-    expect(loop.mock.calls).toEqual(runs);
+    ["TT", 1, 0],
+    ["KS", 0, 1],
+    [null, 0, 0],
+  ] as const)(
+    "on host %s the ByteDance loop starts %i and the Kuaishou loop %i times, 10 s after the menu wakes",
+    async (name, tt, ks) => {
+      const ttLoop = vi.spyOn(TTminigame, "showInsertAdsTT").mockImplementation(() => {});
+      const ksLoop = vi.spyOn(KSminigame, "AutoshowInsertAds").mockImplementation(() => {});
+      await bootToMenu(() => minigameControl.chooseHost(name));
+      engine.advance(9900);
+      expect([ttLoop.mock.calls.length, ksLoop.mock.calls.length]).toEqual([0, 0]);
+      engine.advance(200);
+      expect([ttLoop.mock.calls.length, ksLoop.mock.calls.length]).toEqual([tt, ks]);
+      minigameControl.chooseHost(null);
+    },
+  );
+
+  it("lets the Kuaishou loop see whether a race runs", async () => {
+    await bootToMenu();
     ui.isStartGame = true;
     const during = KSminigame.raceRunning();
     ui.isStartGame = false;
-    expect([during, KSminigame.raceRunning()], "the loop sees the race").toEqual([true, false]);
-    minigameControl.chooseHost(null);
+    expect([during, KSminigame.raceRunning()]).toEqual([true, false]);
   });
 });
 
@@ -514,23 +524,23 @@ describe("the starting-brick upgrade", () => {
       reports: ["menu/menu_brick_video_level_up_1/1"],
     },
     {
-      what: "the last level bought: no price, the top mark, no video mark",
+      what: "the last level bought: no price, the top mark, and the video mark while the gold is short",
       gold: 2050,
       level: 39,
       price: 2050,
       markBefore: false,
       answer: null,
-      after: { level: 40, gold: 0, price: null, mark: false, max: true, videos: 0 },
+      after: { level: 40, gold: 0, price: null, mark: true, max: true, videos: 0 },
       reports: ["menu/menu_brick_level_up_40/0"],
     },
     {
-      what: "at level 40 with no gold: no price, no video mark, and a tap does nothing",
+      what: "at level 40 with no gold: no price, the video mark on the greyed button, and a tap does nothing",
       gold: 0,
       level: 40,
       price: 2100,
-      markBefore: false,
+      markBefore: true,
       answer: null,
-      after: { level: 40, gold: 0, price: null, mark: false, max: true, videos: 0 },
+      after: { level: 40, gold: 0, price: null, mark: true, max: true, videos: 0 },
       reports: [],
     },
   ];

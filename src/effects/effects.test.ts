@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nodesOf, viewFiles } from "../../test/viewFiles";
 import { app, resetApp } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import { Box } from "../engine/ui/Box";
@@ -156,5 +157,29 @@ describe("stareffect", () => {
     engine.advance(1000);
     expect(stars(broken)).toEqual([]);
     expect(engine.pool.madeCount("stareffect")).toBe(0);
+  });
+});
+
+describe("the views that carry each effect", () => {
+  const carriers = (script: string) =>
+    [
+      ...new Set(
+        viewFiles()
+          .filter(({ data }) => [...nodesOf(data)].some((n) => n.scripts?.some((s) => s.path === script)))
+          .map(({ path }) => path.replace(/^.*\//, "").replace(/\.(scene|prefab)$/, "")),
+      ),
+    ].sort();
+
+  it.each([
+    [
+      "scaleUIControl",
+      // The buttons each page wants noticed; the vote result page's video buttons too.
+      "backmenu blindBox brickFlying darkhole double eggWall fail ghostEggs ghostTip infinitepower luckBox luckystart main menu morePower morebrick morereward onemore openpan rest shareLp sign soulTip store toolpack tryuse turnBrick updataReward upspeed win worker zongzireward",
+    ],
+    ["stareffect", "blindBox getpan ghostTip menu morereward name soulTip title tryuse"],
+    ["swingUIControl", "menu"],
+    ["rotate2dControl", "getpan"],
+  ])("%s", (name, views) => {
+    expect(carriers(`script/effect/${name}`)).toEqual(views.split(" ").sort());
   });
 });

@@ -5,6 +5,7 @@ import { app } from "../engine/app";
 import { engine } from "../engine/core/Engine";
 import type { Node2D } from "../engine/ui/Node2D";
 import { KSminigame } from "../hosts/KSminigame";
+import { TTminigame } from "../hosts/TTminigame";
 import { Page } from "../pages/Page";
 import { minigameControl } from "../platform/minigameControl";
 import { GameUI, VIEW } from "../race/GameUI";
@@ -142,7 +143,8 @@ export class menu extends Page {
     this.ysxy.visible = true;
     if (!dataConfig.toolPackageSystem) this.toolpocket.visible = false;
     this.worker.visible = false;
-    if (minigameControl.onKS) engine.timer.once(10000, this, () => KSminigame.AutoshowInsertAds());
+    if (minigameControl.onTT) engine.timer.once(10000, this, () => TTminigame.showInsertAdsTT());
+    else if (minigameControl.onKS) engine.timer.once(10000, this, () => KSminigame.AutoshowInsertAds());
   }
 
   override onStart(): void {

@@ -91,9 +91,9 @@ export class prBrickManage extends Script<Node2D> {
     this.showVideoMark();
   }
 
-  /** The video mark shows while the gold falls short of the price; at the top level nothing is for sale. */
+  /** The video mark shows while the gold falls short of the price, at the top level too (the button stays greyed there). */
   private showVideoMark(): void {
     const g = commonData.gameData;
-    this.video.visible = !this.atTop && g.goldNum < g.prBrickPrice;
+    this.video.visible = g.goldNum < g.prBrickPrice;
   }
 }

@@ -175,11 +175,11 @@ describe("the luck box on the headless boot", () => {
       expect(looks(id)).toBe("open");
       expect(part<Image>(id, "reward").skin).toBe(picture);
       expect(part<FontClip>(id, "num").value).toBe(String(amount > 10 ? amount : 1));
-      // The wallet shows the gold without its own toast; the luck box flies its own icons to it.
+      // The wallet shows the gold with no toast and no icons flying to it.
       expect(findByPath<Label>(page("myGold") as Node2D, "goldbg/num").text).toBe(String(paid));
       expect(toasts()).toBe(before);
       expect(coins.mock.calls).toEqual(paid > 0 ? [["gold", "", paid]] : []);
-      expect(flying() > 0).toBe(paid > 0);
+      expect(flying()).toBe(0);
 
       // Tapping it again, and opening it through its cell, pays nothing more.
       tapChest(id);

@@ -18,7 +18,6 @@ export const toolPicture = (kind: number): string => `texturl/morereward/reward$
 const GOLD_FROM = 10;
 const FLIP_MS = 150;
 /** Gold icons flown to the wallet from an opened gold chest. */
-const FLY_ICONS = 5;
 /** Width of one digit of the number sheet at scale 1, for centring before the sheet's size is known. */
 const DIGIT_WIDTH = 48;
 /** A tool picture carries its own rays round a smaller badge: it is drawn larger than the gold. */
@@ -135,7 +134,7 @@ export class luckboxItem extends Script<Node2D> {
       if (name) commonData.gameData.toolMsg[name].num += 1;
       this.setRewardPicture(toolPicture(this.tooltype), TOOL_SIZE_RATIO);
     }
-    this.flip(amount > GOLD_FROM);
+    this.flip();
   }
 
   /** Through the wallet; should it be missing, the gold still reaches the profile rather than being lost. */
@@ -159,7 +158,7 @@ export class luckboxItem extends Script<Node2D> {
   }
 
   /** The chest turns away and the reward turns in; then its light and number show. */
-  private flip(gold: boolean): void {
+  private flip(): void {
     this.videotip.visible = false;
     engine.tween.clearAll(this.box);
     engine.tween.to(this.box, { scaleX: 0 }, FLIP_MS, {
@@ -173,10 +172,7 @@ export class luckboxItem extends Script<Node2D> {
         engine.tween.to(this.reward, { scaleX: 1 }, FLIP_MS, {
           ease: "backOut",
           owner: this,
-          complete: () => {
-            this.showNumber();
-            if (gold) this.flyGold();
-          },
+          complete: () => this.showNumber(),
         });
       },
     });
@@ -203,14 +199,5 @@ export class luckboxItem extends Script<Node2D> {
     const w = this.num.width > 0 ? this.num.width : [...text].length * DIGIT_WIDTH;
     this.num.x = this.numCentre - (w * this.num.scaleX) / 2;
     this.num.visible = true;
-  }
-
-  /** A few gold icons fly from the chest to the wallet's gold icon. */
-  private flyGold(): void {
-    const wallet = myGold.instance;
-    if (!wallet?.owner || wallet.destroyed) return;
-    const from = this.reward.localToGlobal({ x: this.reward.width / 2, y: this.reward.height / 2 });
-    const to = wallet.goldbg.localToGlobal({ x: wallet.goldicon.x, y: wallet.goldicon.y });
-    commonData.getRewardAni(from, to, GOLD_PICTURE, FLY_ICONS);
   }
 }

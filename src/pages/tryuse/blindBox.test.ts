@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PreRaceWorld, page, press, settle, setUpPreRace } from "../../../test/preRaceWorld";
 import { commonData } from "../../data/commonData";
 import { dataConfig } from "../../data/dataConfig";
+import { stareffect } from "../../effects/stareffect";
 import { engine } from "../../engine/core/Engine";
 import type { View3D } from "../../engine/ui/View3D";
 import { Animator } from "../../engine/world/Animator";
@@ -24,6 +25,8 @@ beforeEach(async () => {
   blindBox.lastShowId = -1;
   commonData.gameData.usingSkin = 0;
   w.ui.changeUsingSkin(0);
+  // The page's stars draw random numbers too; the scripted draws here are the slot's.
+  vi.spyOn(stareffect.prototype, "showstar").mockImplementation(() => {});
 });
 
 afterEach(() => {
