@@ -117,15 +117,13 @@ export class menu extends Page {
     back.on("click", this, this.hidePrivacy);
 
     this.start.on("click", this, this.clickstart);
-    this.addTouchEvent(this.set, "menu_set", () => commonData.openView(MENU_VIEW.set));
-    this.addTouchEvent(this.store, "menu_store", () => commonData.openView(MENU_VIEW.store));
+    this.set.on("click", this, this.clickset);
+    this.store.on("click", this, this.clickstore);
     this.addTouchEvent(this.infinite, "menu_infinite", () => commonData.openView(MENU_VIEW.infinitePower));
     this.addTouchEvent(this.toolpocket, "menu_toolpocket", () => commonData.openView(MENU_VIEW.toolpocket));
     this.addTouchEvent(this.egg, "menu_eggWall", () => commonData.openView(MENU_VIEW.eggWall));
-    this.addTouchEvent(this.title, "menu_title", () => commonData.openView(MENU_VIEW.title));
-    this.addTouchEvent(this.follow, "menu_follow", () =>
-      minigameControl.openAwemeUserProfile(() => this.followCallbacK()),
-    );
+    this.title.on("click", this, this.clicktitle);
+    this.follow.on("click", this, this.clickfollow);
     this.share.on("click", this, this.clickshare);
     this.add.on("click", this, this.clickadd);
     this.worker.on("click", this, this.clickworker);
@@ -257,10 +255,33 @@ export class menu extends Page {
     this.checkadd();
   }
 
-  clickworker(): void {
+  /** The side buttons that open a page: "button", the button's report, then the page. */
+  private openFromButton(id: string, url: string): void {
     commonData.soundManage("button");
-    reports.reportAnalyticsButton(PAGE, "menu_worker", 0);
-    commonData.openView(MENU_VIEW.worker);
+    reports.reportAnalyticsButton(PAGE, id, 0);
+    commonData.openView(url);
+  }
+
+  clickset(): void {
+    this.openFromButton("menu_set", MENU_VIEW.set);
+  }
+
+  clickstore(): void {
+    this.openFromButton("menu_store", MENU_VIEW.store);
+  }
+
+  clicktitle(): void {
+    this.openFromButton("menu_title", MENU_VIEW.title);
+  }
+
+  clickworker(): void {
+    this.openFromButton("menu_worker", MENU_VIEW.worker);
+  }
+
+  clickfollow(): void {
+    commonData.soundManage("button");
+    reports.reportAnalyticsButton(PAGE, "menu_follow", 0);
+    minigameControl.openAwemeUserProfile(() => this.followCallbacK());
   }
 
   /** Back from the account page: the ByteDance host confirms the follow itself, the others are asked again. */
