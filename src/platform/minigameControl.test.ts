@@ -4,6 +4,7 @@ import { DATA_DAY_KEY } from "../data/dataDay";
 import { defaultDailyData, defaultGameData } from "../data/gameData";
 import { engine } from "../engine/core/Engine";
 import { MemoryStore } from "../engine/io/KeyValueStore";
+import { nativeRuntime } from "../engine/io/NativeRuntime";
 import { platform } from "../engine/io/Platform";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import { fakeKwaigame } from "../hosts/fakes/kwaigame";
@@ -740,5 +741,31 @@ describe("start-up on a mini-game host", () => {
       true,
       [0, 0, 0],
     ]);
+  });
+});
+
+describe("the host probe of a host build", () => {
+  it.each([
+    [[], true, null],
+    [["wx"], true, null],
+    [[], false, null],
+    [["wx"], false, "WX"],
+    // QQ's runtime carries a `wx` too; vivo's carries `qg`, which picks OPPO.
+    [["qq", "wx"], false, "QQ"],
+    [["qg"], false, "QG"],
+    [["tt", "wx", "qg"], false, "TT"],
+    [["h5api", "ks"], false, "H5"],
+    [["ks", "tt"], false, "KS"],
+    [["mz", "qg"], false, "MZ"],
+  ] as const)("host objects %j, native runtime %s: %s", (globals, withNative, expected) => {
+    const removers = globals.map((g) => install(g, {}));
+    const had = nativeRuntime.current;
+    if (!withNative) nativeRuntime.current = null;
+    try {
+      expect(minigameControl.probeHost()).toBe(expected);
+    } finally {
+      nativeRuntime.current = had;
+      for (const remove of removers) remove();
+    }
   });
 });

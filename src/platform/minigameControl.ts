@@ -2,6 +2,7 @@ import { commonData } from "../data/commonData";
 import { settleDailyData } from "../data/dataDay";
 import { localDateStamp } from "../data/format";
 import { engine } from "../engine/core/Engine";
+import { nativeRuntime } from "../engine/io/NativeRuntime";
 import { inputSwitch } from "../engine/ui/InputSwitch";
 import {
   absentHost,
@@ -11,6 +12,7 @@ import {
   type ProgressCallback,
 } from "../hosts/HostAdapter";
 import { h5Host } from "../hosts/h5minigame";
+import { hostObject } from "../hosts/hostObject";
 import { ksHost } from "../hosts/KSminigame";
 import { mzHost } from "../hosts/MZminigame";
 import { QGminigame, qgHost } from "../hosts/QGminigame";
@@ -49,6 +51,20 @@ const hostAdapters = {
 
 export type HostName = keyof typeof hostAdapters;
 const hostNames = Object.keys(hostAdapters) as HostName[];
+
+/**
+ * The host objects a host build looks for, in this order, after the native
+ * runtime. vivo's runtime also carries `qg`, so the quick-game probe picks OPPO.
+ */
+const PROBE_ORDER: readonly (readonly [global: string, host: HostName])[] = [
+  ["h5api", "H5"],
+  ["ks", "KS"],
+  ["tt", "TT"],
+  ["qq", "QQ"],
+  ["wx", "WX"],
+  ["mz", "MZ"],
+  ["qg", "QG"],
+];
 
 // The bridge is looked up at each call: tests start a new one.
 const nativeApp: HostAdapter = absentHost(() => nativebridge.instance);
@@ -104,6 +120,16 @@ export class minigameControl {
     m.pendingVideo = 0;
     m.getHud = () => null;
     m.videoWatcher = null;
+  }
+
+  /** Whether start-up probes for a mini-game host; the shipped configuration runs as the native app. */
+  static hostProbing = false;
+
+  /** The host a host build runs on: none (the native app) when the native runtime is there, else the first host object present. */
+  static probeHost(): HostName | null {
+    if (nativeRuntime.current) return null;
+    for (const [global, name] of PROBE_ORDER) if (hostObject(global)) return name;
+    return null;
   }
 
   /** Runs the game on a mini-game host, or with null on none (the native app): its adapter and its flag. */

@@ -18,8 +18,8 @@ import { screenFit } from "./scene";
 export interface BootOptions {
   store: KeyValueStore;
   audio: AudioBackend;
-  /** The Android runtime, the web stand-in, or a test's fake. */
-  native: NativeRuntime;
+  /** The Android runtime, the web stand-in, or a test's fake; absent on a mini-game host. */
+  native?: NativeRuntime;
   http?: Http;
   /** Seed of the game's random draws. */
   seed?: number;
@@ -37,7 +37,8 @@ export function boot(opts: BootOptions): Main {
   platform.store = opts.store;
   platform.audio = opts.audio;
   if (opts.http) platform.http = opts.http;
-  nativeRuntime.current = opts.native;
+  nativeRuntime.current = opts.native ?? null;
+  if (minigameControl.hostProbing) minigameControl.chooseHost(minigameControl.probeHost());
   // The bridge is made on first use, on this runtime.
   nativebridge.reset();
   if (opts.seed !== undefined) engine.random.seed(opts.seed);
