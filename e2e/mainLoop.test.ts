@@ -82,7 +82,8 @@ function joystick(on: boolean): Promise<void> {
     const w = window as any;
     const t = w.__tavrindo;
     const g = t.gameManage;
-    const owner = (w.__joystick ??= { need: 0, down: false, lastZ: 0, still: 0 });
+    w.__joystick ??= { need: 0, down: false, lastZ: 0, still: 0 };
+    const owner = w.__joystick;
     t.engine.timer.clearAll(owner);
     if (!on) {
       g.getRunner(0)?.myMoveManage?.steer(null);
@@ -250,6 +251,7 @@ describe("the main loop, played by touch", () => {
     await waitShown(`${MENU} [data-node="start"]`, 40_000);
     await expect.poll(() => s.text(GOLD)).toBe("0");
     await expect.poll(() => s.text(POWER)).toBe("3/3");
+    expect(await shown(`${MENU} [data-node="toolpocket"] > [data-node="tip"]`)).toBe(0);
     await page.waitForTimeout(500);
     await s.shot("main-1-menu");
 
@@ -274,6 +276,8 @@ describe("the main loop, played by touch", () => {
     await s.shot("main-5-win");
     // First place: the top rank reward, and the level moves on.
     expect(await s.text(`${WIN} [data-node="gold"] [data-node="num"]`)).toBe("200");
+    const me = await page.evaluate(() => (window as any).__tavrindo.gameManage.playerName[0] as string);
+    expect(await s.text(`${WIN} [data-node="list"] [data-node="outname"]`)).toBe(me);
     const atWin = await profile();
     expect(atWin.level).toBe(1);
 
@@ -357,6 +361,8 @@ describe("the main loop, played by touch", () => {
     await expect.poll(async () => num(GOLD)).toBe(yesterday.gold);
     await page.waitForTimeout(800);
     expect(await page.locator(SIGN).count()).toBe(0);
+    // A day's wait also earned a free tool: the tool pocket's button shows its tip.
+    expect(await shown(`${MENU} [data-node="toolpocket"] > [data-node="tip"]`)).toBe(1);
     await s.shot("main-12-next-day-menu");
 
     // A returning player's start leads through the tool bag: a video adds one of each tool.
@@ -379,7 +385,7 @@ describe("the main loop, played by touch", () => {
     await gone(LUCKY);
     await pastTheTrial();
     expect((await profile()).power).toBe(2);
-    await expect.poll(async () => (await race()).bricks).toBeGreaterThanOrEqual(15);
+    await expect.poll(async () => (await race()).bricks).toBe(15);
     await page.waitForTimeout(800);
     await s.shot("main-15-lucky-race");
 
