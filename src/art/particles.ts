@@ -155,28 +155,43 @@ export function brickEffect(x: number): THREE.Object3D {
 }
 
 /** Confetti over the podium, running until the game hides it. */
+const CONFETTI = {
+  duration: 1,
+  looping: true,
+  rate: 70,
+  maxParticles: 220,
+  lifetime: [1.6, 2.4] as [number, number],
+  speed: [4, 7] as [number, number],
+  size: [0.14, 0.24] as [number, number],
+  endSize: 0.8,
+  gravity: 5,
+  spin: 540,
+  endAlpha: 0.6,
+  shape: { type: "cone" as const, radius: 1.2, angle: 35 },
+  look: "cube" as const,
+};
+
+/**
+ * Gold confetti with pink, sky-blue and green pieces thrown up beside it: one
+ * emitter draws one colour, and gold alone vanished against the winner's block.
+ */
 export function winEffect(): THREE.Object3D {
   const n = particleNode("winEffect", {
-    duration: 1,
-    looping: true,
-    rate: 70,
+    ...CONFETTI,
     bursts: [{ time: 0, count: 40 }],
-    maxParticles: 220,
-    lifetime: [1.6, 2.4],
-    speed: [4, 7],
-    size: [0.14, 0.24],
-    endSize: 0.8,
-    gravity: 5,
-    spin: 540,
     startColor: rgba(0xffd23c),
-    endAlpha: 0.6,
     altColor: (() => {
       const c = new THREE.Color(0xff4fa3);
       return { r: c.r, g: c.g, b: c.b };
     })(),
-    shape: { type: "cone", radius: 1.2, angle: 35 },
-    look: "cube",
   });
+  for (const [name, colour] of [
+    ["confettiPink", 0xff4fa3],
+    ["confettiBlue", 0x3fb6ff],
+    ["confettiGreen", 0x4fe07a],
+  ] as const) {
+    n.add(particleNode(name, { ...CONFETTI, rate: 50, maxParticles: 120, startColor: rgba(colour) }));
+  }
   return n;
 }
 
