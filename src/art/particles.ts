@@ -132,7 +132,81 @@ export function darkholeEffect(): THREE.Object3D {
   });
   n.position.set(0, 0.06, 0);
   n.visible = false;
+  // The emitter's dots alone read as glitter: a dark whirl on the ground shows the hole they fall into.
+  n.add(holeWhirl());
   return n;
+}
+
+const WHIRL_ARMS = 3;
+const WHIRL_STEPS = 24;
+const WHIRL_INNER = 0.22;
+const WHIRL_OUTER = 1.6;
+
+let whirlGeometry: THREE.BufferGeometry | null = null;
+
+/**
+ * A flat whirl lying on the ground: a dark centre and three arms that curl out
+ * and fade at the rim, drawn with vertex colours and alpha (no texture to load).
+ */
+function holeWhirl(): THREE.Mesh {
+  whirlGeometry ??= buildWhirl();
+  const mesh = new THREE.Mesh(
+    whirlGeometry,
+    new THREE.MeshBasicMaterial({
+      name: "hole_whirl",
+      vertexColors: true,
+      transparent: true,
+      depthWrite: false,
+      side: THREE.DoubleSide,
+    }),
+  );
+  mesh.name = "whirl";
+  // Under the bricks and the figure's feet, above the tiles.
+  mesh.renderOrder = -1;
+  return mesh;
+}
+
+function buildWhirl(): THREE.BufferGeometry {
+  const pos: number[] = [];
+  const col: number[] = [];
+  const core = new THREE.Color(0x14052e);
+  const arm = new THREE.Color(0x5a2bd6);
+  const put = (r: number, a: number, c: THREE.Color, alpha: number) => {
+    pos.push(Math.cos(a) * r, 0, Math.sin(a) * r);
+    col.push(c.r, c.g, c.b, alpha);
+  };
+  // The centre: a disc that fades from dark to clear at the outer radius.
+  const ring = 32;
+  for (let i = 0; i < ring; i++) {
+    const a0 = (i / ring) * Math.PI * 2;
+    const a1 = ((i + 1) / ring) * Math.PI * 2;
+    put(0, 0, core, 0.85);
+    put(WHIRL_OUTER * 0.75, a1, core, 0);
+    put(WHIRL_OUTER * 0.75, a0, core, 0);
+  }
+  // The arms: ribbons along a log spiral, widening outwards and fading at the rim.
+  for (let k = 0; k < WHIRL_ARMS; k++) {
+    const base = (k / WHIRL_ARMS) * Math.PI * 2;
+    const at = (t: number) => {
+      const r = WHIRL_INNER + (WHIRL_OUTER - WHIRL_INNER) * t;
+      return { r, a: base + 2.2 * Math.log(r / WHIRL_INNER), w: 0.12 + 0.38 * t, alpha: 0.8 * (1 - t) ** 0.8 };
+    };
+    for (let i = 0; i < WHIRL_STEPS; i++) {
+      const p = at(i / WHIRL_STEPS);
+      const q = at((i + 1) / WHIRL_STEPS);
+      const c = arm.clone().lerp(core, 0.5 * (1 - i / WHIRL_STEPS));
+      put(p.r, p.a - p.w / p.r, c, p.alpha);
+      put(p.r, p.a + p.w / p.r, c, p.alpha);
+      put(q.r, q.a + q.w / q.r, c, q.alpha);
+      put(p.r, p.a - p.w / p.r, c, p.alpha);
+      put(q.r, q.a + q.w / q.r, c, q.alpha);
+      put(q.r, q.a - q.w / q.r, c, q.alpha);
+    }
+  }
+  const g = new THREE.BufferGeometry();
+  g.setAttribute("position", new THREE.Float32BufferAttribute(pos, 3));
+  g.setAttribute("color", new THREE.Float32BufferAttribute(col, 4));
+  return g;
 }
 
 /** A pop of sparks in the runner's colour where a brick lands on the stack. */
@@ -155,28 +229,43 @@ export function brickEffect(x: number): THREE.Object3D {
 }
 
 /** Confetti over the podium, running until the game hides it. */
+const CONFETTI = {
+  duration: 1,
+  looping: true,
+  rate: 70,
+  maxParticles: 220,
+  lifetime: [1.6, 2.4] as [number, number],
+  speed: [4, 7] as [number, number],
+  size: [0.14, 0.24] as [number, number],
+  endSize: 0.8,
+  gravity: 5,
+  spin: 540,
+  endAlpha: 0.6,
+  shape: { type: "cone" as const, radius: 1.2, angle: 35 },
+  look: "cube" as const,
+};
+
+/**
+ * Gold confetti with pink, sky-blue and green pieces thrown up beside it: one
+ * emitter draws one colour, and gold alone vanished against the winner's block.
+ */
 export function winEffect(): THREE.Object3D {
   const n = particleNode("winEffect", {
-    duration: 1,
-    looping: true,
-    rate: 70,
+    ...CONFETTI,
     bursts: [{ time: 0, count: 40 }],
-    maxParticles: 220,
-    lifetime: [1.6, 2.4],
-    speed: [4, 7],
-    size: [0.14, 0.24],
-    endSize: 0.8,
-    gravity: 5,
-    spin: 540,
     startColor: rgba(0xffd23c),
-    endAlpha: 0.6,
     altColor: (() => {
       const c = new THREE.Color(0xff4fa3);
       return { r: c.r, g: c.g, b: c.b };
     })(),
-    shape: { type: "cone", radius: 1.2, angle: 35 },
-    look: "cube",
   });
+  for (const [name, colour] of [
+    ["confettiPink", 0xff4fa3],
+    ["confettiBlue", 0x3fb6ff],
+    ["confettiGreen", 0x4fe07a],
+  ] as const) {
+    n.add(particleNode(name, { ...CONFETTI, rate: 50, maxParticles: 120, startColor: rgba(colour) }));
+  }
   return n;
 }
 

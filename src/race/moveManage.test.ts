@@ -4,7 +4,7 @@ import { bricksOnGrid, island, lay, loadArt, mm, onStair, pos, put, standIn, sta
 import { commonData } from "../data/commonData";
 import { dataConfig } from "../data/dataConfig";
 import { engine } from "../engine/core/Engine";
-import { isActive } from "../engine/world/Object3DUtils";
+import { isActive, isActiveInHierarchy } from "../engine/world/Object3DUtils";
 import { gameManage } from "./gameManage";
 import { headingTo, speedFactor, wrapAngle } from "./moveManage";
 import { playerManage } from "./playerManage";
@@ -803,11 +803,15 @@ describe("tools", () => {
     const r = runners[0] as playerManage;
     mm(r).darkhole(600, 2);
     expect(isActive(mm(r).darkholeEffect as THREE.Object3D)).toBe(true);
+    // The ground whirl shows with the hole and goes with it.
+    const whirl = mm(r).darkholeEffect?.getObjectByName("whirl") as THREE.Mesh;
+    expect(whirl.isMesh && isActiveInHierarchy(whirl)).toBe(true);
     engine.stepFrames(599);
     expect(mm(r).collectBound).toBe(2);
     engine.stepFrames(1);
     expect(mm(r).collectBound).toBe(1);
     expect(isActive(mm(r).darkholeEffect as THREE.Object3D)).toBe(false);
+    expect(isActiveInHierarchy(whirl)).toBe(false);
   });
 
   it("countdowns stand still while paused; timers run on", () => {

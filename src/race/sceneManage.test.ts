@@ -308,7 +308,14 @@ describe("effects", () => {
     sceneManage.playWinEffect(new THREE.Vector3(1, 2, 3), 3500);
     expect(fx.position.toArray()).toEqual([1, 2, 3]);
     expect(fx.visible).toBe(true);
-    expect(engine.getScript(fx, Particles)?.isPlaying).toBe(true);
+    // Every colour of the confetti plays, not only the node's own emitter.
+    const emitters: Particles[] = [];
+    fx.traverse((n) => {
+      const p = engine.getScript(n, Particles);
+      if (p) emitters.push(p);
+    });
+    expect(emitters.map((p) => p.isPlaying)).toEqual(emitters.map(() => true));
+    expect(new Set(emitters.map((p) => p.color.getHexString())).size).toBeGreaterThan(1);
     setActive(fx, false);
   });
 });

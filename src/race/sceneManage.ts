@@ -669,7 +669,7 @@ export class sceneManage {
     if (!fx) return;
     fx.position.copy(position);
     setActive(fx, true);
-    playParticles(fx);
+    playParticles(fx, true);
   }
 
   /** A splash where a figure falls into the water. */
