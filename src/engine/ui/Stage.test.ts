@@ -158,6 +158,29 @@ describe("touch dispatch", () => {
     expect(log).toEqual(["a:mousedown:1:1", "a:mousemove:1:1", "a:mouseup:1:0", "a:click:1:0"]);
   });
 
+  it("a lift inside the pressed node clicks though a node of its page moved over it, but not through a page opened on top", () => {
+    const page = stage.root.addChild(box("page", 0, 0, 750, 400));
+    const button = page.addChild(box("button", 0, 0, 100, 100));
+    const flier = page.addChild(box("flier", 300, 0, 100, 100));
+    button.on("click", null, record("button"));
+    stage.pointerDown(1, 50, 50);
+    flier.pos(0, 0);
+    stage.pointerUp(1, 50, 50);
+    expect(log.filter((l) => l.startsWith("button"))).toEqual(["button:click:1:0"]);
+    log = [];
+    flier.pos(300, 0);
+    stage.pointerDown(1, 50, 50);
+    stage.root.addChild(box("dialog", 0, 0, 750, 400));
+    stage.pointerUp(1, 50, 50);
+    expect(log.filter((l) => l.startsWith("button"))).toEqual([]);
+    // Lifted outside the button, on the flier, it is no tap.
+    stage.root.getChildByName("dialog")?.removeSelf();
+    stage.pointerDown(1, 50, 50);
+    flier.pos(100, 0);
+    stage.pointerUp(1, 150, 50);
+    expect(log.filter((l) => l.startsWith("button"))).toEqual([]);
+  });
+
   it("a click bubbles to the parent with the tapped node as target", () => {
     const inner = a.addChild(box("inner", 10, 10, 20, 20));
     const seen: Node2D[] = [];

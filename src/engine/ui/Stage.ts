@@ -176,9 +176,32 @@ export class Stage extends Node2D {
     if (!inputSwitch.enabled || !down) return;
     const target = this.hitTest(x, y) ?? this;
     this.dispatch("mouseup", target, id, x, y);
-    if (!noClick && !down.destroyed && (down === target || isAncestor(down, target))) {
+    if (
+      !noClick &&
+      !down.destroyed &&
+      (down === target || isAncestor(down, target) || this.stillOn(down, target, x, y))
+    ) {
       this.dispatch("click", down, id, x, y);
     }
+  }
+
+  /**
+   * A finger lifted inside the node it pressed, with something of the same
+   * page moved over it meanwhile (a flying brick, say): still a tap. A page
+   * opened on top in between takes the lift instead.
+   */
+  private stillOn(down: Node2D, target: Node2D, x: number, y: number): boolean {
+    const page = this.pageOf(down);
+    if (!page || page !== this.pageOf(target)) return false;
+    for (let n: Node2D | null = down; n && n !== this.root; n = n.parent) if (!n.visible || !n.active) return false;
+    const p = down.globalToLocal({ x, y }, liftPoint);
+    return down.hitSelf(p);
+  }
+
+  /** The page (a child of the root) a node belongs to, or null off the stage. */
+  private pageOf(n: Node2D): Node2D | null {
+    for (let c: Node2D | null = n; c; c = c.parent) if (c.parent === this.root) return c;
+    return null;
   }
 
   /** A touch the system took away (a call, a gesture): up with no click. */
@@ -299,6 +322,8 @@ export class Stage extends Node2D {
     return node.hitSelf(local) ? node : null;
   }
 }
+
+const liftPoint = { x: 0, y: 0 };
 
 function isAncestor(a: Node2D, b: Node2D): boolean {
   for (let n = b.parent; n; n = n.parent) if (n === a) return true;
