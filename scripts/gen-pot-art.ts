@@ -4,7 +4,7 @@
  *   texturl/comSkin/title.png             the banner both pages share
  *   texturl/comSkin/pan.png               the bubbling pot of the opening page
  *   texturl/comSkin/close0.png, video0.png   the opening page's buttons
- *   texturl/comSkin/close1.png, video1.png   the reward page's buttons
+ *   texturl/comSkin/close1.png, video1.png   the reward page's buttons (a grey pill and an orange one)
  *   texturl/comSkin/tip.png, tip2.png, tip3.png   the hint lines
  *   texturl/morereward/power.png          power as a reward picture
  *
@@ -93,7 +93,14 @@ set.add(
 );
 set.add("texturl/comSkin/video0.png", videoButton("看视频开锅", "v0", GREEN));
 set.add("texturl/comSkin/video1.png", videoButton("看视频领取", "v1", ORANGE));
-set.add("texturl/comSkin/close1.png", hint(200, 60, "放弃奖励", 30, "#dfe6f0", "#1b3a5c"));
+set.add(
+  "texturl/comSkin/close1.png",
+  svg(
+    240,
+    84,
+    `${pill(240, 84, "#d8dde6", "#a9b2c1", "#6f7a8c", "c1")}${text(120, 51, "放弃奖励", 32, "#ffffff", { stroke: "#6f7a8c", width: 6 })}`,
+  ),
+);
 set.add("texturl/comSkin/tip.png", hint(480, 64, "锅里炖出了好东西!", 40, "#ffffff", "#5a2a8c"));
 set.add("texturl/comSkin/tip2.png", hint(360, 48, "关闭后锅里的东西就没了哦", 26, "#dfe6f0", "#1b3a5c"));
 set.add("texturl/comSkin/tip3.png", hint(480, 64, "看视频把它带走吧!", 38, "#ffffff", "#1b3a5c"));

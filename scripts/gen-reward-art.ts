@@ -102,7 +102,7 @@ const HEADGEAR: Record<number, string> = {
   8: `<path d="M82 78 Q120 48 158 78 L164 84 H76 Z" fill="#f5a623" stroke="${INK}" stroke-width="4"/><rect x="96" y="150" width="48" height="34" rx="4" fill="#c98b4c" stroke="${INK}" stroke-width="3"/>`,
 };
 
-/** A round runner figure in `body` colour on a soft card, with skin `id`'s headgear. */
+/** A round runner figure in `body` colour on a soft card, with skin `id`'s headgear and a name big enough to read in a store cell. */
 function figure(id: number, body: Rgb, label: string): string {
   const ghost = id === 7;
   const hat = HEADGEAR[id] ?? specialMark(id);
@@ -112,16 +112,16 @@ function figure(id: number, body: Rgb, label: string): string {
     `<defs><radialGradient id="bgc" cx="0.5" cy="0.45" r="0.6"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${tint(body, 0.55)}"/></radialGradient>
 <linearGradient id="bd" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tint(body, 0.25)}"/><stop offset="1" stop-color="${shade(body, 0.8)}"/></linearGradient></defs>
 <rect x="8" y="8" width="284" height="284" rx="42" fill="url(#bgc)" stroke="#ffffff" stroke-width="6"/>
-<ellipse cx="150" cy="262" rx="70" ry="12" fill="#000000" opacity="0.15"/>
-<g transform="translate(30 20)" opacity="${ghost ? 0.85 : 1}">
+<ellipse cx="150" cy="228" rx="62" ry="10" fill="#000000" opacity="0.15"/>
+<g transform="translate(45 14) scale(0.875)" opacity="${ghost ? 0.85 : 1}">
 <rect x="88" y="210" width="20" height="34" rx="8" fill="${shade(body, 0.6)}"/><rect x="132" y="210" width="20" height="34" rx="8" fill="${shade(body, 0.6)}"/>
 <rect x="72" y="130" width="96" height="92" rx="34" fill="url(#bd)" stroke="${INK}" stroke-width="4"/>
 <circle cx="120" cy="96" r="44" fill="url(#bd)" stroke="${INK}" stroke-width="4"/>
 <circle cx="104" cy="94" r="6" fill="${INK}"/><circle cx="136" cy="94" r="6" fill="${INK}"/>
 <path d="M108 112 Q120 122 132 112" stroke="${INK}" stroke-width="4" fill="none" stroke-linecap="round"/>
 ${hat}</g>
-<rect x="60" y="246" width="180" height="38" rx="19" fill="${shade(body, 0.7)}" opacity="0.9"/>
-${text(150, 274, label, 24, "#ffffff", { stroke: INK, width: 4 })}`,
+<rect x="36" y="234" width="228" height="54" rx="27" fill="${shade(body, 0.7)}" opacity="0.9"/>
+${text(150, 276, label, 40, "#ffffff", { stroke: INK, width: 6 })}`,
   );
 }
 

@@ -320,8 +320,11 @@ describe("the partner", () => {
     expect(tip.visible).toBe(true);
     const foot = sceneManage.myCamera as THREE.Camera;
     const want = commonData.pos3dTo2d(new THREE.Vector3(2, 0.3, 2), foot);
+    // Above the feet; sideways it may give way to the menu's side buttons, but the partner stays under it.
     const g = tip.localToGlobal({ x: tip.pivotX, y: tip.pivotY });
-    expect([g.x, g.y]).toEqual([expect.closeTo(want.x, 3), expect.closeTo(want.y, 3)]);
+    expect(g.y).toBeCloseTo(want.y, 3);
+    const [left, right] = [tip.localToGlobal({ x: 0, y: 0 }).x, tip.localToGlobal({ x: tip.width, y: 0 }).x];
+    expect([left <= want.x, want.x <= right]).toEqual([true, true]);
     /** The bubble's state every 250 ms over a span. */
     const watch = (ms: number) => {
       const seen: boolean[] = [];
@@ -344,19 +347,28 @@ describe("the partner", () => {
     expect(watch(8000).some(Boolean)).toBe(true);
   });
 
-  it("the bubble stays whole on the screen over a partner near its edge", async () => {
+  it("the bubble stays whole on the screen and clear of the side buttons, wherever the partner stands", async () => {
     await bootToMenu();
     const tip = bubble();
     const cam = sceneManage.myCamera as THREE.Camera;
     const home = cam.position.x;
-    // The camera panned far to either side puts the partner at the screen's edge.
-    for (const dx of [-5, 5]) {
+    const menuRoot = tip.parent?.parent as Node2D;
+    const box = (n: Node2D) => {
+      const a = n.localToGlobal({ x: 0, y: 0 });
+      const b = n.localToGlobal({ x: n.width, y: n.height });
+      return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+    };
+    // Panned far to either side the camera puts the partner at the screen's edge; at home it stands by the left buttons.
+    for (const dx of [-5, -2, 0, 2, 5]) {
       cam.position.x = home + dx;
       cam.updateMatrixWorld();
       engine.stepFrames(1);
-      const left = tip.localToGlobal({ x: 0, y: 0 }).x;
-      const right = tip.localToGlobal({ x: tip.width, y: 0 }).x;
-      expect([left >= 0, right <= 750]).toEqual([true, true]);
+      const t = box(tip);
+      const covered = ["set", "store", "title", "infinite", "toolpocket", "egg"].filter((name) => {
+        const b = box(menuRoot.child(name));
+        return t.x0 < b.x1 && b.x0 < t.x1 && t.y0 < b.y1 && b.y0 < t.y1;
+      });
+      expect({ dx, onScreen: t.x0 >= 0 && t.x1 <= 750, covered }).toEqual({ dx, onScreen: true, covered: [] });
     }
   });
 

@@ -26,6 +26,9 @@ const TIP_HIGH = new THREE.Vector3(2, 1.3, 3);
 const TIP_LOW = new THREE.Vector3(2, 0.3, 2);
 
 const point = { x: 0, y: 0 };
+const corner = { x: 0, y: 0 };
+/** The menu's side buttons, which the bubble keeps clear of. */
+const SIDE_BUTTONS = ["set", "store", "title", "infinite", "toolpocket", "egg"];
 
 /**
  * The island partner: a runner in the chosen partner skin beside the own
@@ -43,6 +46,7 @@ export class preViewDoubleManage extends Script<Node2D> {
   doubleColorId = 0;
   tip!: Image;
   private myself!: Node2D;
+  private sideButtons: Node2D[] = [];
   private tipStarted = false;
 
   constructor() {
@@ -54,6 +58,8 @@ export class preViewDoubleManage extends Script<Node2D> {
     this.myself = this.owner as Node2D;
     this.tip = this.myself.child<Image>("doubletip");
     this.tip.visible = false;
+    const root = this.myself.parent;
+    this.sideButtons = SIDE_BUTTONS.map((n) => root?.getChildByName(n)).filter((n): n is Node2D => !!n);
     this.setPlayer();
   }
 
@@ -174,9 +180,30 @@ export class preViewDoubleManage extends Script<Node2D> {
     point.x = p.x;
     point.y = p.y;
     const local = this.myself.globalToLocal(point, point);
-    // The whole bubble stays on the screen, even over a partner near its edge.
-    const half = this.tip.pivotX;
-    const x = Math.min(Math.max(local.x, half), this.myself.width - (this.tip.width - half));
-    this.tip.pos(x, local.y);
+    // The whole bubble stays on the screen, even over a partner near its edge,
+    // and clear of the side buttons beside it, which would cover its text.
+    const tip = this.tip;
+    const top = local.y - tip.pivotY;
+    let lo = 0;
+    let hi = this.myself.width;
+    for (const b of this.sideButtons) {
+      if (!b.visible) continue;
+      corner.x = 0;
+      corner.y = 0;
+      const a = this.myself.globalToLocal(b.localToGlobal(corner, corner), corner);
+      const ax = a.x;
+      const ay = a.y;
+      corner.x = b.width;
+      corner.y = b.height;
+      const z = this.myself.globalToLocal(b.localToGlobal(corner, corner), corner);
+      if (z.y <= top || ay >= top + tip.height) continue;
+      if (ax + z.x < this.myself.width) lo = Math.max(lo, z.x);
+      else hi = Math.min(hi, ax);
+    }
+    const half = tip.pivotX;
+    const min = lo + half;
+    const max = hi - (tip.width - half);
+    const x = min <= max ? Math.min(Math.max(local.x, min), max) : (lo + hi) / 2 - tip.width / 2 + half;
+    tip.pos(x, local.y);
   }
 }

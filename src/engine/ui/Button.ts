@@ -1,5 +1,27 @@
+import { engine } from "../core/Engine";
 import { imageSizes } from "./ImageSizes";
 import { Dirty, Node2D } from "./Node2D";
+
+/** Press look: down to 0.95 and back in 150 ms, circ-out, about the button's middle. */
+const PRESS_SCALE = 0.95;
+const PRESS_MS = 150;
+
+/**
+ * The press scale lives apart from the button, so that pages stopping the
+ * button's own tweens (pulses, pop-ins) never leave it half pressed.
+ */
+class PressLook {
+  private _k = 1;
+  constructor(private readonly owner: Node2D) {}
+  get k(): number {
+    return this._k;
+  }
+  set k(v: number) {
+    if (this._k === v) return;
+    this._k = v;
+    this.owner.markDirty(Dirty.transform);
+  }
+}
 
 /**
  * A tappable picture with an optional caption. The skin may be a vertical
@@ -16,6 +38,7 @@ export class Button extends Node2D {
   private _disabled = false;
   private _selected = false;
   private _pressed = false;
+  private readonly look = new PressLook(this);
 
   constructor(skin = "", label = "") {
     super();
@@ -142,5 +165,17 @@ export class Button extends Node2D {
     if (this._pressed === v) return;
     this._pressed = v;
     this.markDirty(Dirty.content);
+    engine.tween.clearAll(this.look);
+    if (this.destroyed) this.look.k = 1;
+    else engine.tween.to(this.look, { k: v ? PRESS_SCALE : 1 }, PRESS_MS, { ease: "circOut" });
+  }
+
+  protected override pressFactor(): number {
+    return this.look.k;
+  }
+
+  override destroy(): void {
+    engine.tween.clearAll(this.look);
+    super.destroy();
   }
 }

@@ -383,14 +383,16 @@ export class Node2D extends EventEmitter {
     const b = sin * this._scaleX;
     const c = -sin * this._scaleY;
     const d = cos * this._scaleY;
-    return out.set(
-      a,
-      b,
-      c,
-      d,
-      this._x - (a * this._pivotX + c * this._pivotY),
-      this._y - (b * this._pivotX + d * this._pivotY),
-    );
+    // The press look shrinks about the box's middle, on top of the node's own scale.
+    const k = this.pressFactor();
+    const ox = k === 1 ? this._pivotX : this._pivotX - ((1 - k) * (this.width / 2 - this._pivotX)) / k;
+    const oy = k === 1 ? this._pivotY : this._pivotY - ((1 - k) * (this.height / 2 - this._pivotY)) / k;
+    return out.set(a * k, b * k, c * k, d * k, this._x - k * (a * ox + c * oy), this._y - k * (b * ox + d * oy));
+  }
+
+  /** Extra scale about the box's middle while a finger holds the node (buttons). */
+  protected pressFactor(): number {
+    return 1;
   }
 
   /** Transform from this node's space to the stage's. */

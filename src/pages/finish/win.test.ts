@@ -91,6 +91,27 @@ describe("opening", () => {
   });
 
   it.each([
+    { screen: "of the design's height", dy: 0 },
+    { screen: "a little taller", dy: 120 },
+    { screen: "a tall phone's", dy: 289 },
+  ])("on a screen $screen the ribbon clears the wallet and the buttons stay on it", async ({ dy }) => {
+    const was = commonData.dy;
+    commonData.dy = dy;
+    try {
+      await openResult(WIN, ranking([0, 1, 2]));
+      const top = at<Node2D>("bg/ribbon").localToGlobal({ x: 0, y: 0 }).y;
+      const next = at<Node2D>("bg/next");
+      const bottom = next.localToGlobal({ x: 0, y: next.height }).y;
+      const wallet = 130;
+      expect([top >= wallet - 0.01, bottom <= 1334 + dy]).toEqual([true, true]);
+      // Where there is room the page keeps its size, centred.
+      if (dy === 289) expect([at<Node2D>("bg").scaleX, top]).toEqual([1, 24 + dy / 2]);
+    } finally {
+      commonData.dy = was;
+    }
+  });
+
+  it.each([
     { what: "first place", ids: [0, 1, 2, 3, 4], skin: 0, rank: 0, reward: 200, tip: 0 },
     { what: "third place", ids: [1, 2, 0], skin: 0, rank: 2, reward: 50, tip: 2 },
     { what: "fifth place", ids: [1, 2, 3, 4, 0], skin: 0, rank: 4, reward: 20, tip: 2 },

@@ -22,6 +22,11 @@ const GHOST_WINS_FOR_SKIN = 5;
 const GHOST_TOAST = "恭喜解锁幽灵皮肤!";
 /** Screens at least this tall for their width have room for the banner. */
 const BANNER_RATIO = 2;
+/** The wallet's lower edge over every page, and where the page's ribbon starts and its buttons end. */
+const WALLET_BOTTOM = 130;
+const RIBBON_TOP = 24;
+const CONTENT_BOTTOM = 1300;
+const BOTTOM_MARGIN = 10;
 const NAME_CHARS = 5;
 
 /** Pointer angles (degrees) that bound the dial's five sectors. */
@@ -135,10 +140,27 @@ export class win extends Page {
     QGminigame.showNativeAd();
   }
 
+  /**
+   * Centred on screens taller than the design. Where that would lay the
+   * ribbon over the wallet at the top, the page shrinks about its middle
+   * instead, from just under the wallet down to the screen's bottom.
+   */
+  private fitBg(): void {
+    const bg = this.bg;
+    const dy = commonData.dy;
+    if (bg.y + dy / 2 + RIBBON_TOP >= WALLET_BOTTOM) {
+      bg.y += dy / 2;
+      return;
+    }
+    const k = Math.min(1, (bg.height + dy - BOTTOM_MARGIN - WALLET_BOTTOM) / (CONTENT_BOTTOM - RIBBON_TOP));
+    bg.scale(k, k);
+    bg.x += (bg.width * (1 - k)) / 2;
+    bg.y = WALLET_BOTTOM - RIBBON_TOP * k;
+  }
+
   private findNodes(): void {
     this.bg = this.find("bg");
-    // Centred on screens taller than the design.
-    this.bg.y += commonData.dy / 2;
+    this.fitBg();
     this.back = this.bg.child("back");
     this.gold = this.bg.child("gold");
     this.num = this.gold.child("num");
