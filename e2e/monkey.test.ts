@@ -23,7 +23,7 @@ const CHECK_EVERY = 300;
 // A finger alone seldom brings a race to its end within a few seconds, so once
 // a race has run for RACE_END_AFTER actions it is ended through the game's own
 // end steps (won and lost in turn), and the luck box and result pages follow.
-const RACE_END_AFTER = 60;
+const RACE_END_AFTER = 25;
 // A slow machine plays fewer actions rather than overrun the CI budget; the run says how many it played.
 const BUDGET_MS = Number(process.env.MONKEY_BUDGET_S ?? 240) * 1000;
 /** How long the game is left without touches before a checkpoint looks at it. */
@@ -167,6 +167,23 @@ async function batchInPage(a: BatchIn): Promise<BatchOut> {
     if (boats?.tian) out.push({ name: "boat2", ...toPage(boats.tianposX, boats.tianposY) });
     return out;
   };
+  /** The page point over island (X, Z), as the own figure maps a finger onto the island. */
+  const islandPoint = (X: number, Z: number) => {
+    const f = t.engine.registry.get(a.island.own)?.instance;
+    if (!f?.cameraPos || !f.stageH) return anyPoint();
+    const length = Z - 3 - f.cameraPos.z;
+    const y = (8 * f.stageH) / (length + 8);
+    const x = 375 - ((X - f.cameraPos.x) * 750 * t.commonData.ratio) / (length + 8);
+    return clamp(toPage(x, y));
+  };
+  // Where a dragged figure goes: the pot, the sea beyond the island, off the top edge, anywhere.
+  const dropPoint = () => {
+    const d = next();
+    if (d < 0.35) return islandPoint(-0.5 + next() * 2, -2.5 + next());
+    if (d < 0.55) return islandPoint(-3 + next() * 6, 18);
+    if (d < 0.65) return { x: next() * W, y: 0 };
+    return anyPoint();
+  };
 
   const notes: string[] = [];
   const pages = new Set<string>();
@@ -194,8 +211,14 @@ async function batchInPage(a: BatchIn): Promise<BatchOut> {
       continue;
     }
     const r = next();
-    const island = !racing && open.every((p) => p === "menu" || p === "myGold") ? figures() : [];
-    if (r < 0.5 && onScreen.length > 0) {
+    const bare = !racing && open.every((p) => p === "menu" || p === "myGold");
+    const island = bare ? figures() : [];
+    const start = bare ? onScreen.find((g) => g.name === "start") : undefined;
+    if (start && r < 0.08) {
+      // A player keen to race: the menu's start, so races come round often enough.
+      notes.push(`${i} tap start ${f0(start)}`);
+      await tap(start);
+    } else if (r < 0.5 && onScreen.length > 0) {
       // By name first, so a list of many cells does not drown a page's close button.
       const name = pick([...new Set(onScreen.map((g) => g.name))]);
       const g = pick(onScreen.filter((o) => o.name === name));
@@ -208,7 +231,7 @@ async function batchInPage(a: BatchIn): Promise<BatchOut> {
         notes.push(`${i} tap figure ${f.name} ${f0(f)}`);
         await tap(f);
       } else {
-        const to = anyPoint();
+        const to = dropPoint();
         notes.push(`${i} drag figure ${f.name} ${f0(f)} → ${f0(to)}`);
         await drag(f, to, 2 + int(5), int(100));
       }
@@ -252,10 +275,25 @@ function report(at: string): string {
 
 const inputOn = () => s.page.evaluate(() => (window as any).__tavrindo.inputSwitch.enabled as boolean);
 
+/**
+ * A race frozen with nothing over its HUD: the joystick is as dead as with
+ * input off. Whatever pauses a race (an offer, the pause dialog, a video)
+ * opens over the HUD and unpauses it on closing.
+ */
+const raceFrozenBare = () =>
+  s.page.evaluate(() => {
+    const t = (window as any).__tavrindo;
+    const ui = t.GameUI.instance;
+    if (!ui?.isStartGame || !ui.pauseGame) return false;
+    const shown = t.app.stage.root.children.filter((c: any) => c.visible && c.active);
+    return shown[shown.length - 1]?.name === "main";
+  });
+
 /** The game left alone for a moment: input comes back on, and nothing failed so far. */
 async function checkpoint(at: string): Promise<void> {
   await s.page.waitForTimeout(SETTLE_MS);
   await expect.poll(inputOn, { timeout: 3000, message: `input stays off (${report(at)})` }).toBe(true);
+  await expect.poll(raceFrozenBare, { timeout: 3000, message: `race stays paused (${report(at)})` }).toBe(false);
   expect(s.errors, report(at)).toEqual([]);
   expect(failedRequests, report(at)).toEqual([]);
 }
@@ -292,40 +330,44 @@ afterAll(async () => {
 });
 
 describe("a random finger over the whole game", () => {
-  it("travels through menu, island, races and pages without an error, a failed request or input left off", async () => {
-    console.log(`monkey seed ${SEED} (MONKEY_SEED=${SEED} replays it), ${ACTIONS} actions`);
-    await s.page.getByText("开始游戏").waitFor({ state: "visible", timeout: 40_000 });
-    const rnd = new Random(SEED);
-    let carry = { rng: (SEED ^ 0x9e3779b9) >>> 0, racingFor: 0, endings: 0 };
-    let done = 0;
-    let nextCheck = CHECK_EVERY;
-    const began = Date.now();
-    while (done < ACTIONS && Date.now() - began < BUDGET_MS) {
-      const count = Math.min(BATCH - 1, ACTIONS - done);
-      const out = await s.page.evaluate(batchInPage, {
-        ...carry,
-        from: done + 1,
-        count,
-        raceEndAfter: RACE_END_AFTER,
-        island: ISLAND,
-      });
-      carry = { rng: out.rng, racingFor: out.racingFor, endings: out.endings };
-      note(out.notes);
-      for (const p of out.pages) pagesSeen.add(p);
-      done += count;
-      if (done < ACTIONS) {
-        done++;
-        await realTouch(rnd, done, out.targets);
+  it(
+    "travels through menu, island, races and pages without an error, a failed request or input left off",
+    async () => {
+      console.log(`monkey seed ${SEED} (MONKEY_SEED=${SEED} replays it), ${ACTIONS} actions`);
+      await s.page.getByText("开始游戏").waitFor({ state: "visible", timeout: 40_000 });
+      const rnd = new Random(SEED);
+      let carry = { rng: (SEED ^ 0x9e3779b9) >>> 0, racingFor: 0, endings: 0 };
+      let done = 0;
+      let nextCheck = CHECK_EVERY;
+      const began = Date.now();
+      while (done < ACTIONS && Date.now() - began < BUDGET_MS) {
+        const count = Math.min(BATCH - 1, ACTIONS - done);
+        const out = await s.page.evaluate(batchInPage, {
+          ...carry,
+          from: done + 1,
+          count,
+          raceEndAfter: RACE_END_AFTER,
+          island: ISLAND,
+        });
+        carry = { rng: out.rng, racingFor: out.racingFor, endings: out.endings };
+        note(out.notes);
+        for (const p of out.pages) pagesSeen.add(p);
+        done += count;
+        if (done < ACTIONS) {
+          done++;
+          await realTouch(rnd, done, out.targets);
+        }
+        if (done >= nextCheck) {
+          await checkpoint(`checkpoint after action ${done}`);
+          console.log(`monkey: ${done} actions in ${((Date.now() - began) / 1000).toFixed(0)} s`);
+          nextCheck += CHECK_EVERY;
+        }
       }
-      if (done >= nextCheck) {
-        await checkpoint(`checkpoint after action ${done}`);
-        console.log(`monkey: ${done} actions in ${((Date.now() - began) / 1000).toFixed(0)} s`);
-        nextCheck += CHECK_EVERY;
-      }
-    }
-    await checkpoint("end of run");
-    console.log(
-      `monkey: ${done} of ${ACTIONS} actions; pages seen: ${[...pagesSeen].sort().join(", ")}; races ended: ${carry.endings}`,
-    );
-  }, 330_000);
+      await checkpoint("end of run");
+      console.log(
+        `monkey: ${done} of ${ACTIONS} actions; pages seen: ${[...pagesSeen].sort().join(", ")}; races ended: ${carry.endings}`,
+      );
+    },
+    BUDGET_MS + 90_000,
+  );
 });
