@@ -25,7 +25,7 @@ const CHECK_EVERY = 300;
 // end steps (won and lost in turn), and the luck box and result pages follow.
 const RACE_END_AFTER = 25;
 // A slow machine plays fewer actions rather than overrun the CI budget; the run says how many it played.
-const BUDGET_MS = Number(process.env.MONKEY_BUDGET_S ?? 240) * 1000;
+const BUDGET_MS = Number(process.env.MONKEY_BUDGET_S ?? 260) * 1000;
 /** How long the game is left without touches before a checkpoint looks at it. */
 const SETTLE_MS = 1500;
 
@@ -285,7 +285,8 @@ const raceFrozenBare = () =>
     const t = (window as any).__tavrindo;
     const ui = t.GameUI.instance;
     if (!ui?.isStartGame || !ui.pauseGame) return false;
-    const shown = t.app.stage.root.children.filter((c: any) => c.visible && c.active);
+    // Runners' name labels sit on the page root too, under or over the HUD.
+    const shown = t.app.stage.root.children.filter((c: any) => c.visible && c.active && c.name !== "nameprefab");
     return shown[shown.length - 1]?.name === "main";
   });
 
