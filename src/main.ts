@@ -7,6 +7,7 @@ import { FetchHttp } from "./engine/io/Http";
 import { browserStore } from "./engine/io/KeyValueStore";
 import { getAssetBase } from "./engine/ui/Assets";
 import { DomRenderer } from "./engine/ui/DomRenderer";
+import { inputSwitch } from "./engine/ui/InputSwitch";
 import { BrowserPictureSource } from "./engine/ui/Pictures";
 import { frameToDataUrl } from "./engine/world/DrawingBuffer";
 import { BrowserTextureSource } from "./engine/world/Loader";
@@ -75,6 +76,7 @@ function start(): void {
     GameUI,
     gameManage,
     playerManage,
+    inputSwitch,
   };
 }
 
