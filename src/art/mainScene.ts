@@ -39,6 +39,8 @@ export const SEA_Y = -1;
 export const GATE_HALF_WIDTH = 0.8;
 const SQRT3 = Math.sqrt(3);
 const DEG = Math.PI / 180;
+/** How far the grass edge's rim reaches in under the surface's border. */
+const RIM_MARGIN = 1;
 
 const geometries = new Map<string, THREE.BufferGeometry>();
 
@@ -50,32 +52,86 @@ const SAND = 0xe9c98f;
 const ROCK = 0xc69c70;
 const GATE_COLOR = 0xc6ccff;
 
+/**
+ * Software renderers shade every fragment they rasterise, hidden or not, so the island is
+ * modelled without faces that nothing can see: no layer lies under another.
+ */
+
+/** Up-facing quads over a grid of x and z lines, one colour per cell (null leaves it out). */
+function upGrid(
+  xs: readonly number[],
+  zs: readonly number[],
+  y: number,
+  colorAt: (i: number, j: number) => number | null,
+): THREE.BufferGeometry[] {
+  const out: THREE.BufferGeometry[] = [];
+  for (let i = 0; i + 1 < xs.length; i++) {
+    for (let j = 0; j + 1 < zs.length; j++) {
+      const color = colorAt(i, j);
+      if (color === null) continue;
+      const [x0, x1, z0, z1] = [xs[i] as number, xs[i + 1] as number, zs[j] as number, zs[j + 1] as number];
+      const g = flatPatch([x0, y, z0, x1, y, z0, x1, y, z1, x0, y, z1], [0, 2, 1, 0, 3, 2]);
+      g.userData.color = color;
+      out.push(g);
+    }
+  }
+  return out;
+}
+
+/** A flat, up-facing patch from corner coordinates used exactly as given, so neighbours meet without cracks. */
+function flatPatch(corners: number[], index: number[]): THREE.BufferGeometry {
+  const g = new THREE.BufferGeometry();
+  g.setAttribute("position", new THREE.Float32BufferAttribute(corners, 3));
+  g.setAttribute(
+    "normal",
+    new THREE.Float32BufferAttribute(
+      corners.map((_, k) => (k % 3 === 1 ? 1 : 0)),
+      3,
+    ),
+  );
+  g.setIndex(index);
+  return g;
+}
+
+/** A copy of an indexed geometry without some of its groups (faces of a box, caps of a cylinder). */
+function withoutGroups(g: THREE.BufferGeometry, drop: readonly number[]): THREE.BufferGeometry {
+  const src = g.index as THREE.BufferAttribute;
+  const keep: number[] = [];
+  g.groups.forEach((grp, k) => {
+    if (drop.includes(k)) return;
+    for (let i = grp.start; i < grp.start + grp.count; i++) keep.push(src.getX(i));
+  });
+  g.setIndex(keep);
+  g.clearGroups();
+  return g;
+}
+
+// Box faces by group: +x, -x, +y, -y, +z, -z. Cylinder groups: side, top cap, bottom cap.
+const BOX_TOP = 2;
+const CYLINDER_TOP = 1;
+
+/** Brick area, its border and the grass, side by side at the walking height. */
 function surfaceGeometry(kind: number, s: IslandShape): THREE.BufferGeometry {
   return cached(geometries, `surface${kind}`, () => {
     const b = new ShapeBuilder();
-    const w = s.side * 2;
-    const d = s.top + s.bottom;
-    const cz = (s.top - s.bottom) / 2;
-    b.add(new THREE.PlaneGeometry(w, d), { at: [0, GROUND_Y, cz], rot: [-90, 0, 0], color: GRASS });
-    // The brick area as a checker of unit tiles centred on whole offsets.
-    const tiles = new THREE.PlaneGeometry(1, 1);
-    for (let x = -s.brick.side; x <= s.brick.side; x++) {
-      for (let z = -s.brick.bottom; z <= s.brick.top; z++) {
-        b.add(tiles.clone(), {
-          at: [x, GROUND_Y + 0.004, z],
-          rot: [-90, 0, 0],
-          color: (x + z) % 2 === 0 ? TILE_A : TILE_B,
-        });
-      }
-    }
-    tiles.dispose();
-    const bw = s.brick.side * 2 + 1.5;
-    const bd = s.brick.top + s.brick.bottom + 1.5;
-    b.add(new THREE.PlaneGeometry(bw, bd), {
-      at: [0, GROUND_Y + 0.002, (s.brick.top - s.brick.bottom) / 2],
-      rot: [-90, 0, 0],
-      color: 0xc4d2e2,
+    const { side, bottom, top } = s.brick;
+    // The brick area is a checker of unit tiles centred on whole offsets, framed by a band
+    // a quarter wide; the grass fills the rest of the island's outline.
+    const tileX: number[] = [];
+    for (let x = -side; x <= side + 1; x++) tileX.push(x - 0.5);
+    const tileZ: number[] = [];
+    for (let z = -bottom; z <= top + 1; z++) tileZ.push(z - 0.5);
+    const xs = [-s.side, -side - 0.75, ...tileX, side + 0.75, s.side];
+    const zs = [-s.bottom, -bottom - 0.75, ...tileZ, top + 0.75, s.top];
+    const last = (n: number) => n - 2;
+    const cells = upGrid(xs, zs, GROUND_Y, (i, j) => {
+      if (i === 0 || j === 0 || i === last(xs.length) || j === last(zs.length)) return GRASS;
+      if (i === 1 || j === 1 || i === last(xs.length) - 1 || j === last(zs.length) - 1) return 0xc4d2e2;
+      const x = i - 2 - side;
+      const z = j - 2 - bottom;
+      return (x + z) % 2 === 0 ? TILE_A : TILE_B;
     });
+    for (const g of cells) b.add(g, { color: g.userData.color as number });
     return b.build(false);
   });
 }
@@ -86,11 +142,31 @@ function rockGeometry(kind: number, s: IslandShape): THREE.BufferGeometry {
     const w = s.side * 2;
     const d = s.top + s.bottom;
     const cz = (s.top - s.bottom) / 2;
-    b.box(w, 0.58, d, { at: [0, -0.01, cz], color: SAND });
-    b.box(w + 0.2, 0.12, d + 0.2, { at: [0, GROUND_Y - 0.08, cz], color: GRASS_EDGE });
+    // The tops of the sand block and of the grass edge lie under the surface; only the edge's
+    // rim shows, with a margin under the surface's border for views that skim past it.
+    b.add(withoutGroups(new THREE.BoxGeometry(w, 0.58, d), [BOX_TOP]), { at: [0, -0.01, cz], color: SAND });
+    const edgeY = GROUND_Y - 0.08;
+    b.add(withoutGroups(new THREE.BoxGeometry(w + 0.2, 0.12, d + 0.2), [BOX_TOP]), {
+      at: [0, edgeY, cz],
+      color: GRASS_EDGE,
+    });
+    const rimY = edgeY + 0.06;
+    const o = { x0: -s.side - 0.1, x1: s.side + 0.1, z0: -s.bottom - 0.1, z1: s.top + 0.1 };
+    const m = RIM_MARGIN;
+    const n = { x0: -s.side + m, x1: s.side - m, z0: -s.bottom + m, z1: s.top - m };
+    const ring = [o.x0, o.z0, o.x1, o.z0, o.x1, o.z1, o.x0, o.z1, n.x0, n.z0, n.x1, n.z0, n.x1, n.z1, n.x0, n.z1];
+    const corners: number[] = [];
+    for (let k = 0; k < ring.length; k += 2) corners.push(ring[k] as number, rimY, ring[k + 1] as number);
+    // Outer corners 0-3, inner 4-7, both counter-clockwise seen from above.
+    const sides = [0, 1, 2, 3].flatMap((k) => {
+      const k1 = (k + 1) % 4;
+      return [k, 4 + k, k1, k1, 4 + k, 4 + k1];
+    });
+    b.add(flatPatch(corners, sides), { color: GRASS_EDGE });
     // A four-sided cylinder turned 45° is a square frustum; stretched, it follows the outline.
+    // Its top lies against the sand block's bottom.
     const depth = 3.2;
-    const frustum = new THREE.CylinderGeometry(Math.SQRT2, Math.SQRT2 * 0.55, depth, 4);
+    const frustum = withoutGroups(new THREE.CylinderGeometry(Math.SQRT2, Math.SQRT2 * 0.55, depth, 4), [CYLINDER_TOP]);
     frustum.rotateY(Math.PI / 4);
     frustum.scale(w / 2, 1, d / 2);
     b.add(frustum, { at: [0, -0.3 - depth / 2, cz], color: ROCK });
