@@ -348,13 +348,89 @@ function podiumNode(): THREE.Object3D {
   return m;
 }
 
+/** Half the sea's side. */
+const SEA_HALF = 300;
+const SEA_AT = { x: 0, z: 40 } as const;
+
+/**
+ * The part of the sea that lies inside an island's rock whatever kind stands at the scene
+ * origin, where every chain starts: the rock's outline where it meets the water, shrunk by
+ * a margin. Scene coordinates.
+ */
+const SEA_HIDDEN = (() => {
+  // The rock narrows from the full outline at y -0.3 to 0.55 of it at y -3.5.
+  const scale = 1 - 0.45 * ((-0.3 - SEA_Y) / 3.2);
+  const margin = 0.5;
+  let x = Number.POSITIVE_INFINITY;
+  let z0 = Number.NEGATIVE_INFINITY;
+  let z1 = Number.POSITIVE_INFINITY;
+  for (const s of ISLANDS) {
+    const cz = (s.top - s.bottom) / 2;
+    const half = ((s.top + s.bottom) / 2) * scale;
+    x = Math.min(x, s.side * scale);
+    z0 = Math.max(z0, cz - half);
+    z1 = Math.min(z1, cz + half);
+  }
+  return { x0: -x + margin, x1: x - margin, z0: z0 + margin, z1: z1 - margin };
+})();
+
+/** An island node standing at the scene origin and drawn. */
+function islandAtOrigin(root: THREE.Object3D | null): boolean {
+  if (!root) return false;
+  for (const c of root.children) {
+    if (!c.visible || !c.name.startsWith("stage")) continue;
+    const p = c.position;
+    if (Math.abs(p.x) < 1e-3 && Math.abs(p.y) < 1e-3 && Math.abs(p.z) < 1e-3) return true;
+  }
+  return false;
+}
+
+/**
+ * The sea, as one square or, while an island stands at the origin, as the same square
+ * without the part inside its rock: software renderers shade every fragment of the sea
+ * they rasterise, hidden or not. Both index ranges share one buffer; the draw picks one.
+ */
+function seaGeometry(): THREE.BufferGeometry {
+  return cached(geometries, "sea", () => {
+    const h = SEA_HIDDEN;
+    // Local coordinates: the node stands at SEA_AT.
+    const o = [-SEA_HALF, SEA_HALF, -SEA_HALF, SEA_HALF];
+    const n = [h.x0 - SEA_AT.x, h.x1 - SEA_AT.x, h.z0 - SEA_AT.z, h.z1 - SEA_AT.z];
+    const corners = (r: number[]) => [r[0], 0, r[2], r[1], 0, r[2], r[1], 0, r[3], r[0], 0, r[3]] as number[];
+    const g = new THREE.BufferGeometry();
+    const position = [...corners(o), ...corners(n)];
+    g.setAttribute("position", new THREE.Float32BufferAttribute(position, 3));
+    g.setAttribute(
+      "normal",
+      new THREE.Float32BufferAttribute(
+        position.map((_, k) => (k % 3 === 1 ? 1 : 0)),
+        3,
+      ),
+    );
+    g.setAttribute("uv", new THREE.Float32BufferAttribute(new Array(16).fill(0), 2));
+    // Corners 0-3 outer, 4-7 inner, counter-clockwise seen from above.
+    const whole = [0, 2, 1, 0, 3, 2];
+    const ring = [0, 1, 2, 3].flatMap((k) => {
+      const k1 = (k + 1) % 4;
+      return [k, 4 + k, k1, k1, 4 + k, 4 + k1];
+    });
+    g.setIndex([...whole, ...ring]);
+    g.userData.whole = whole.length;
+    g.userData.ring = ring.length;
+    g.computeBoundingSphere();
+    return g;
+  });
+}
+
 function seaNode(): THREE.Mesh {
-  const sea = new THREE.Mesh(
-    cached(geometries, "sea", () => new THREE.PlaneGeometry(600, 600).rotateX(-Math.PI / 2)),
-    new THREE.MeshLambertMaterial({ name: "sea", color: 0x14c8ff }),
-  );
+  const sea = new THREE.Mesh(seaGeometry(), new THREE.MeshLambertMaterial({ name: "sea", color: 0x14c8ff }));
   sea.name = "Plane";
-  sea.position.set(0, SEA_Y, 40);
+  sea.position.set(SEA_AT.x, SEA_Y, SEA_AT.z);
+  sea.onBeforeRender = (_r, _s, _c, geometry) => {
+    const { whole, ring } = geometry.userData as { whole: number; ring: number };
+    if (islandAtOrigin(sea.parent)) geometry.setDrawRange(whole, ring);
+    else geometry.setDrawRange(0, whole);
+  };
   return sea;
 }
 

@@ -140,6 +140,49 @@ describe("main scene", () => {
     expect(colourAt(0, top + 0.9)).toBeCloseTo(red(0x8ed86a), 5);
   });
 
+  it("leaves out the sea inside the rock only while an island stands at the origin", () => {
+    const sea = must(scene, "Plane") as THREE.Mesh;
+    const drawn = () => {
+      sea.onBeforeRender(
+        null as unknown as THREE.WebGLRenderer,
+        scene as THREE.Scene,
+        new THREE.Camera(),
+        sea.geometry,
+        sea.material as THREE.Material,
+        new THREE.Group(),
+      );
+      const { start, count } = sea.geometry.drawRange;
+      const index = sea.geometry.index as THREE.BufferAttribute;
+      const tris: THREE.Triangle[] = [];
+      for (let i = start; i < start + count; i += 3) {
+        const v = [0, 1, 2].map((k) =>
+          new THREE.Vector3().fromBufferAttribute(sea.geometry.getAttribute("position"), index.getX(i + k)),
+        );
+        tris.push(new THREE.Triangle(...(v as [THREE.Vector3, THREE.Vector3, THREE.Vector3])));
+      }
+      // Sea points, in the node's own coordinates, under the origin and far off.
+      const covers = (x: number, z: number) => {
+        const p = new THREE.Vector3(x - sea.position.x, 0, z - sea.position.z);
+        return tris.some((t) => t.containsPoint(p));
+      };
+      return { origin: covers(0.3, 0.2), islandEdge: covers(15.9, 0), far: covers(100, 100) };
+    };
+    const stages = scene.children.filter((c) => c.name.startsWith("stage"));
+    const first = stages[2] as THREE.Object3D;
+    const shown = stages.map((st) => st.visible);
+    for (const st of stages) st.visible = false;
+    expect(drawn()).toEqual({ origin: true, islandEdge: true, far: true });
+    first.visible = true;
+    first.position.set(0, 0, 0);
+    expect(drawn()).toEqual({ origin: false, islandEdge: true, far: true });
+    first.position.set(0, 0, 30);
+    expect(drawn()).toEqual({ origin: true, islandEdge: true, far: true });
+    first.position.set(0, 0, 0);
+    stages.forEach((st, i) => {
+      st.visible = shown[i] as boolean;
+    });
+  });
+
   it("gives every gate piece a material of its own, so closing one stair recolours only it", () => {
     const seen = new Set<THREE.Material>();
     let pieces = 0;
