@@ -3,7 +3,16 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { openGame } from "../e2e/harness";
-import { drawInfo, type GameFigures, measureBare, measureGame, PHONE, RACE_BRICKS, waitForMenu } from "./fps";
+import {
+  drawInfo,
+  type GameFigures,
+  measureBare,
+  measureGame,
+  PHONE,
+  RACE_BRICKS,
+  type Rate,
+  waitForMenu,
+} from "./fps";
 import { row } from "./lib";
 
 const RUNS = 3;
@@ -49,7 +58,7 @@ export async function run(): Promise<void> {
 
   // Game and bare page in turn, so a busy moment of the machine weighs on both alike.
   const game: GameFigures[] = [];
-  const bare: number[] = [];
+  const bare: Rate[] = [];
   for (let i = 0; i < RUNS; i++) {
     const g = await measureGame();
     game.push(g);
@@ -67,17 +76,24 @@ export async function run(): Promise<void> {
       ` (canvas ${st.width} × ${st.height} CSS px, pixel ratio ${st.pixelRatio}, antialias ${st.antialias}),` +
       ` median of ${RUNS} runs:`,
   );
-  const bareFps = median(bare);
-  const menuFps = median(game.map((g) => g.menuFps));
-  const raceFps = median(game.map((g) => g.raceFps));
-  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(", ");
-  row("bare three.js page", `${bareFps.toFixed(1)} fps  [${fmt(bare)}]`);
-  row(
+  const show = (name: string, rates: Rate[], ratio: boolean) => {
+    const fps = median(rates.map((r) => r.fps));
+    const gpu = median(rates.map((r) => r.gpuMs));
+    const runs = rates.map((r) => r.fps.toFixed(1)).join(", ");
+    const vs = ratio ? `  game/bare ${(fps / bareFps).toFixed(2)} (GPU time ×${(gpu / bareGpu).toFixed(1)})` : "";
+    row(name, `${fps.toFixed(1)} fps [${runs}], GPU process ${gpu.toFixed(0)} ms CPU/frame${vs}`);
+  };
+  const bareFps = median(bare.map((r) => r.fps));
+  const bareGpu = median(bare.map((r) => r.gpuMs));
+  show("bare three.js page", bare, false);
+  show(
     "menu",
-    `${menuFps.toFixed(1)} fps  [${fmt(game.map((g) => g.menuFps))}]  game/bare ${(menuFps / bareFps).toFixed(2)}`,
+    game.map((g) => g.menu),
+    true,
   );
-  row(
+  show(
     `race (${RACE_BRICKS} bricks)`,
-    `${raceFps.toFixed(1)} fps  [${fmt(game.map((g) => g.raceFps))}]  game/bare ${(raceFps / bareFps).toFixed(2)}`,
+    game.map((g) => g.race),
+    true,
   );
 }

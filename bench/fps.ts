@@ -27,6 +27,37 @@ export function countFps(page: Page, warmMs = WARM_MS, spanMs = SPAN_MS): Promis
   })`) as Promise<number>;
 }
 
+/** A frame rate and the GPU process's CPU time per frame (software GL draws on the CPU). */
+export interface Rate {
+  fps: number;
+  gpuMs: number;
+}
+
+async function gpuSeconds(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const r = (await cdp.send("SystemInfo.getProcessInfo" as never)) as {
+      processInfo: { type: string; cpuTime: number }[];
+    };
+    return r.processInfo.filter((p) => p.type === "GPU").reduce((t, p) => t + p.cpuTime, 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * `countFps` after a warm-up, with the GPU process's CPU time over the same frames: less
+ * swayed by other work on the machine than the frame rate, which only counts what the
+ * page got.
+ */
+export async function measureRate(page: Page, browser: Browser): Promise<Rate> {
+  await page.waitForTimeout(WARM_MS);
+  const before = await gpuSeconds(browser);
+  const fps = await countFps(page, 0);
+  const after = await gpuSeconds(browser);
+  return { fps, gpuMs: ((after - before) * 1000) / Math.max(1, (fps * SPAN_MS) / 1000) };
+}
+
 interface Probe {
   __tavrindo: {
     app: { stage: { root: { children: { name: string }[] } } };
@@ -114,8 +145,8 @@ export function topUpBricks(s: Session, total = RACE_BRICKS): Promise<number> {
 
 export interface GameFigures {
   settings: BareSettings;
-  menuFps: number;
-  raceFps: number;
+  menu: Rate;
+  race: Rate;
   menuInfo: { calls: number; triangles: number };
   raceInfo: { calls: number; triangles: number };
   raceBricks: number;
@@ -128,16 +159,16 @@ export async function measureGame(): Promise<GameFigures> {
     await waitForMenu(s);
     await s.page.getByText("开始游戏").waitFor({ state: "visible", timeout: 40_000 });
     const settings = await rendererSettings(s);
-    const menuFps = await countFps(s.page);
+    const menu = await measureRate(s.page, s.browser);
     const menuInfo = await drawInfo(s);
     await startFirstRace(s);
     await s.page.waitForTimeout(1500);
     await topUpBricks(s);
-    const raceFps = await countFps(s.page);
+    const race = await measureRate(s.page, s.browser);
     const raceBricks = await topUpBricks(s);
     await s.page.waitForTimeout(100);
     const raceInfo = await drawInfo(s);
-    return { settings, menuFps, raceFps, menuInfo, raceInfo, raceBricks };
+    return { settings, menu, race, menuInfo, raceInfo, raceBricks };
   } finally {
     await s.close();
   }
@@ -148,7 +179,7 @@ const BLANK = `<!doctype html><html><head><meta charset="utf-8">
 <body style="margin:0;background:#000"><div id="game" style="position:fixed;inset:0;overflow:hidden"></div></body></html>`;
 
 /** The bare page's frame rate, in a browser opened like the game's (flags, phone size, pixel ratio, touch). */
-export async function measureBare(settings: BareSettings): Promise<number> {
+export async function measureBare(settings: BareSettings): Promise<Rate> {
   let server: ViteDevServer | null = null;
   let browser: Browser | null = null;
   try {
@@ -166,7 +197,7 @@ export async function measureBare(settings: BareSettings): Promise<number> {
       content: `import { startBare } from "/bench/barePage.ts"; startBare(${JSON.stringify(settings)});`,
     });
     await page.waitForFunction(() => "__bare" in window, null, { timeout: 60_000 });
-    return await countFps(page);
+    return await measureRate(page, browser);
   } finally {
     await browser?.close();
     await server?.close();
