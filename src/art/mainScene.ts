@@ -315,7 +315,8 @@ function potNode(): THREE.Object3D {
     for (const s of [1, -1]) b.torus(0.22, 0.06, { at: [s * 1.82, 1.15, 0], rot: [0, 90, 0], color: 0xffc53a }, 4, 10);
     return b.build(false);
   });
-  const body = new THREE.Mesh(g, paintMaterial("pot", { side: THREE.DoubleSide }));
+  // Its walls face the way they are seen from, so back faces need not be drawn.
+  const body = new THREE.Mesh(g, paintMaterial("pot"));
   body.name = "guoti";
   const water = new THREE.Mesh(
     cached(geometries, "potWater", () => new THREE.CircleGeometry(1.52, 24).rotateX(-Math.PI / 2).translate(0, 1.3, 0)),
