@@ -2,17 +2,28 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { openDevPage, openGame } from "../e2e/harness";
+import { openGame } from "../e2e/harness";
+import {
+  drawInfo,
+  type GameFigures,
+  measureBare,
+  measureGame,
+  PHONE,
+  RACE_BRICKS,
+  type Rate,
+  waitForMenu,
+} from "./fps";
 import { row } from "./lib";
 
-interface Probe {
-  __tavrindo: {
-    app: { stage: { root: { children: { name: string; visible: boolean }[] } } };
-    renderer: { info: { render: { calls: number; triangles: number } } };
-  };
-}
+const RUNS = 3;
 
-/** The built page: download size, time to the menu, and draw cost in the browser. */
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const n = s.length;
+  return n === 0 ? 0 : n % 2 ? (s[(n - 1) / 2] as number) : ((s[n / 2 - 1] as number) + (s[n / 2] as number)) / 2;
+};
+
+/** The built page: download size, time to the menu, frame rates against a bare page, and draw cost. */
 export async function run(): Promise<void> {
   await build({ logLevel: "warn" });
   const html = readFileSync("dist/index.html", "utf8");
@@ -29,53 +40,60 @@ export async function run(): Promise<void> {
     `${(gz / 1024).toFixed(1)} KiB (${(raw / 1024).toFixed(0)} KiB raw)`,
   );
 
-  const runs: number[] = [];
+  const loads: number[] = [];
   let info = { calls: 0, triangles: 0 };
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < RUNS; i++) {
     const s = await openGame();
     try {
-      await s.page.waitForFunction(
-        () => {
-          const t = (window as unknown as Partial<Probe>).__tavrindo;
-          return !!t?.app.stage.root.children.some((c) => c.name === "menu");
-        },
-        null,
-        { timeout: 60_000, polling: 16 },
-      );
-      runs.push(await s.page.evaluate(() => performance.now()));
+      await waitForMenu(s);
+      loads.push(await s.page.evaluate(() => performance.now()));
       await s.page.waitForTimeout(500);
-      info = await s.page.evaluate(() => {
-        const r = (window as unknown as Probe).__tavrindo.renderer.info.render;
-        return { calls: r.calls, triangles: r.triangles };
-      });
+      info = await drawInfo(s);
     } finally {
       await s.close();
     }
   }
-  runs.sort((a, b) => a - b);
-  row("page load to menu (headless Chromium, software GL): median", `${(runs[1] ?? 0).toFixed(0)} ms`);
+  row("page load to menu (headless Chromium, software GL): median", `${median(loads).toFixed(0)} ms`);
   row("menu frame: draw calls / triangles (renderer.info)", `${info.calls} / ${info.triangles}`);
-  await runWorld();
-}
 
-interface World {
-  __world: { addBricks(): void; info(): { calls: number; triangles: number } };
-}
-
-/** Draw cost in a real WebGL renderer: 5 runners, then 400 bricks and 100 stair steps added. */
-export async function runWorld(): Promise<void> {
-  const s = await openDevPage(`import "/e2e/fixtures/world-demo.ts";`);
-  try {
-    await s.page.waitForFunction(() => "__world" in window, null, { timeout: 60_000 });
-    await s.page.waitForTimeout(500);
-    const info = () => s.page.evaluate(() => (window as unknown as World).__world.info());
-    const a = await info();
-    await s.page.evaluate(() => (window as unknown as World).__world.addBricks());
-    await s.page.waitForTimeout(500);
-    const b = await info();
-    row("browser, 6 runners, 0 bricks: draw calls / triangles", `${a.calls} / ${a.triangles}`);
-    row("browser, 6 runners, 400 bricks + 100 steps: draw calls / triangles", `${b.calls} / ${b.triangles}`);
-  } finally {
-    await s.close();
+  // Game and bare page in turn, so a busy moment of the machine weighs on both alike.
+  const game: GameFigures[] = [];
+  const bare: Rate[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const g = await measureGame();
+    game.push(g);
+    bare.push(await measureBare(g.settings));
   }
+  const last = game[game.length - 1] as GameFigures;
+  row(
+    `race view, ${RACE_BRICKS} bricks asked: bricks drawn, draw calls / triangles`,
+    `${last.raceBricks}, ${last.raceInfo.calls} / ${last.raceInfo.triangles}`,
+  );
+  const st = last.settings;
+  const { width, height } = PHONE.viewport;
+  console.log(
+    `\nframes per second, ${width} × ${height} at device scale ${PHONE.deviceScaleFactor}` +
+      ` (canvas ${st.width} × ${st.height} CSS px, pixel ratio ${st.pixelRatio}, antialias ${st.antialias}),` +
+      ` median of ${RUNS} runs:`,
+  );
+  const show = (name: string, rates: Rate[], ratio: boolean) => {
+    const fps = median(rates.map((r) => r.fps));
+    const gpu = median(rates.map((r) => r.gpuMs));
+    const runs = rates.map((r) => r.fps.toFixed(1)).join(", ");
+    const vs = ratio ? `  game/bare ${(fps / bareFps).toFixed(2)} (GPU time ×${(gpu / bareGpu).toFixed(1)})` : "";
+    row(name, `${fps.toFixed(1)} fps [${runs}], GPU process ${gpu.toFixed(0)} ms CPU/frame${vs}`);
+  };
+  const bareFps = median(bare.map((r) => r.fps));
+  const bareGpu = median(bare.map((r) => r.gpuMs));
+  show("bare three.js page", bare, false);
+  show(
+    "menu",
+    game.map((g) => g.menu),
+    true,
+  );
+  show(
+    `race (${RACE_BRICKS} bricks)`,
+    game.map((g) => g.race),
+    true,
+  );
 }

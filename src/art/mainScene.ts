@@ -39,6 +39,8 @@ export const SEA_Y = -1;
 export const GATE_HALF_WIDTH = 0.8;
 const SQRT3 = Math.sqrt(3);
 const DEG = Math.PI / 180;
+/** How far the grass edge's rim reaches in under the surface's border. */
+const RIM_MARGIN = 1;
 
 const geometries = new Map<string, THREE.BufferGeometry>();
 
@@ -50,32 +52,86 @@ const SAND = 0xe9c98f;
 const ROCK = 0xc69c70;
 const GATE_COLOR = 0xc6ccff;
 
+/**
+ * Software renderers shade every fragment they rasterise, hidden or not, so the island is
+ * modelled without faces that nothing can see: no layer lies under another.
+ */
+
+/** Up-facing quads over a grid of x and z lines, one colour per cell (null leaves it out). */
+function upGrid(
+  xs: readonly number[],
+  zs: readonly number[],
+  y: number,
+  colorAt: (i: number, j: number) => number | null,
+): THREE.BufferGeometry[] {
+  const out: THREE.BufferGeometry[] = [];
+  for (let i = 0; i + 1 < xs.length; i++) {
+    for (let j = 0; j + 1 < zs.length; j++) {
+      const color = colorAt(i, j);
+      if (color === null) continue;
+      const [x0, x1, z0, z1] = [xs[i] as number, xs[i + 1] as number, zs[j] as number, zs[j + 1] as number];
+      const g = flatPatch([x0, y, z0, x1, y, z0, x1, y, z1, x0, y, z1], [0, 2, 1, 0, 3, 2]);
+      g.userData.color = color;
+      out.push(g);
+    }
+  }
+  return out;
+}
+
+/** A flat, up-facing patch from corner coordinates used exactly as given, so neighbours meet without cracks. */
+function flatPatch(corners: number[], index: number[]): THREE.BufferGeometry {
+  const g = new THREE.BufferGeometry();
+  g.setAttribute("position", new THREE.Float32BufferAttribute(corners, 3));
+  g.setAttribute(
+    "normal",
+    new THREE.Float32BufferAttribute(
+      corners.map((_, k) => (k % 3 === 1 ? 1 : 0)),
+      3,
+    ),
+  );
+  g.setIndex(index);
+  return g;
+}
+
+/** A copy of an indexed geometry without some of its groups (faces of a box, caps of a cylinder). */
+function withoutGroups(g: THREE.BufferGeometry, drop: readonly number[]): THREE.BufferGeometry {
+  const src = g.index as THREE.BufferAttribute;
+  const keep: number[] = [];
+  g.groups.forEach((grp, k) => {
+    if (drop.includes(k)) return;
+    for (let i = grp.start; i < grp.start + grp.count; i++) keep.push(src.getX(i));
+  });
+  g.setIndex(keep);
+  g.clearGroups();
+  return g;
+}
+
+// Box faces by group: +x, -x, +y, -y, +z, -z. Cylinder groups: side, top cap, bottom cap.
+const BOX_TOP = 2;
+const CYLINDER_TOP = 1;
+
+/** Brick area, its border and the grass, side by side at the walking height. */
 function surfaceGeometry(kind: number, s: IslandShape): THREE.BufferGeometry {
   return cached(geometries, `surface${kind}`, () => {
     const b = new ShapeBuilder();
-    const w = s.side * 2;
-    const d = s.top + s.bottom;
-    const cz = (s.top - s.bottom) / 2;
-    b.add(new THREE.PlaneGeometry(w, d), { at: [0, GROUND_Y, cz], rot: [-90, 0, 0], color: GRASS });
-    // The brick area as a checker of unit tiles centred on whole offsets.
-    const tiles = new THREE.PlaneGeometry(1, 1);
-    for (let x = -s.brick.side; x <= s.brick.side; x++) {
-      for (let z = -s.brick.bottom; z <= s.brick.top; z++) {
-        b.add(tiles.clone(), {
-          at: [x, GROUND_Y + 0.004, z],
-          rot: [-90, 0, 0],
-          color: (x + z) % 2 === 0 ? TILE_A : TILE_B,
-        });
-      }
-    }
-    tiles.dispose();
-    const bw = s.brick.side * 2 + 1.5;
-    const bd = s.brick.top + s.brick.bottom + 1.5;
-    b.add(new THREE.PlaneGeometry(bw, bd), {
-      at: [0, GROUND_Y + 0.002, (s.brick.top - s.brick.bottom) / 2],
-      rot: [-90, 0, 0],
-      color: 0xc4d2e2,
+    const { side, bottom, top } = s.brick;
+    // The brick area is a checker of unit tiles centred on whole offsets, framed by a band
+    // a quarter wide; the grass fills the rest of the island's outline.
+    const tileX: number[] = [];
+    for (let x = -side; x <= side + 1; x++) tileX.push(x - 0.5);
+    const tileZ: number[] = [];
+    for (let z = -bottom; z <= top + 1; z++) tileZ.push(z - 0.5);
+    const xs = [-s.side, -side - 0.75, ...tileX, side + 0.75, s.side];
+    const zs = [-s.bottom, -bottom - 0.75, ...tileZ, top + 0.75, s.top];
+    const last = (n: number) => n - 2;
+    const cells = upGrid(xs, zs, GROUND_Y, (i, j) => {
+      if (i === 0 || j === 0 || i === last(xs.length) || j === last(zs.length)) return GRASS;
+      if (i === 1 || j === 1 || i === last(xs.length) - 1 || j === last(zs.length) - 1) return 0xc4d2e2;
+      const x = i - 2 - side;
+      const z = j - 2 - bottom;
+      return (x + z) % 2 === 0 ? TILE_A : TILE_B;
     });
+    for (const g of cells) b.add(g, { color: g.userData.color as number });
     return b.build(false);
   });
 }
@@ -86,11 +142,31 @@ function rockGeometry(kind: number, s: IslandShape): THREE.BufferGeometry {
     const w = s.side * 2;
     const d = s.top + s.bottom;
     const cz = (s.top - s.bottom) / 2;
-    b.box(w, 0.58, d, { at: [0, -0.01, cz], color: SAND });
-    b.box(w + 0.2, 0.12, d + 0.2, { at: [0, GROUND_Y - 0.08, cz], color: GRASS_EDGE });
+    // The tops of the sand block and of the grass edge lie under the surface; only the edge's
+    // rim shows, with a margin under the surface's border for views that skim past it.
+    b.add(withoutGroups(new THREE.BoxGeometry(w, 0.58, d), [BOX_TOP]), { at: [0, -0.01, cz], color: SAND });
+    const edgeY = GROUND_Y - 0.08;
+    b.add(withoutGroups(new THREE.BoxGeometry(w + 0.2, 0.12, d + 0.2), [BOX_TOP]), {
+      at: [0, edgeY, cz],
+      color: GRASS_EDGE,
+    });
+    const rimY = edgeY + 0.06;
+    const o = { x0: -s.side - 0.1, x1: s.side + 0.1, z0: -s.bottom - 0.1, z1: s.top + 0.1 };
+    const m = RIM_MARGIN;
+    const n = { x0: -s.side + m, x1: s.side - m, z0: -s.bottom + m, z1: s.top - m };
+    const ring = [o.x0, o.z0, o.x1, o.z0, o.x1, o.z1, o.x0, o.z1, n.x0, n.z0, n.x1, n.z0, n.x1, n.z1, n.x0, n.z1];
+    const corners: number[] = [];
+    for (let k = 0; k < ring.length; k += 2) corners.push(ring[k] as number, rimY, ring[k + 1] as number);
+    // Outer corners 0-3, inner 4-7, both counter-clockwise seen from above.
+    const sides = [0, 1, 2, 3].flatMap((k) => {
+      const k1 = (k + 1) % 4;
+      return [k, 4 + k, k1, k1, 4 + k, 4 + k1];
+    });
+    b.add(flatPatch(corners, sides), { color: GRASS_EDGE });
     // A four-sided cylinder turned 45° is a square frustum; stretched, it follows the outline.
+    // Its top lies against the sand block's bottom.
     const depth = 3.2;
-    const frustum = new THREE.CylinderGeometry(Math.SQRT2, Math.SQRT2 * 0.55, depth, 4);
+    const frustum = withoutGroups(new THREE.CylinderGeometry(Math.SQRT2, Math.SQRT2 * 0.55, depth, 4), [CYLINDER_TOP]);
     frustum.rotateY(Math.PI / 4);
     frustum.scale(w / 2, 1, d / 2);
     b.add(frustum, { at: [0, -0.3 - depth / 2, cz], color: ROCK });
@@ -239,7 +315,8 @@ function potNode(): THREE.Object3D {
     for (const s of [1, -1]) b.torus(0.22, 0.06, { at: [s * 1.82, 1.15, 0], rot: [0, 90, 0], color: 0xffc53a }, 4, 10);
     return b.build(false);
   });
-  const body = new THREE.Mesh(g, paintMaterial("pot", { side: THREE.DoubleSide }));
+  // Its walls face the way they are seen from, so back faces need not be drawn.
+  const body = new THREE.Mesh(g, paintMaterial("pot"));
   body.name = "guoti";
   const water = new THREE.Mesh(
     cached(geometries, "potWater", () => new THREE.CircleGeometry(1.52, 24).rotateX(-Math.PI / 2).translate(0, 1.3, 0)),
@@ -272,13 +349,89 @@ function podiumNode(): THREE.Object3D {
   return m;
 }
 
+/** Half the sea's side. */
+const SEA_HALF = 300;
+const SEA_AT = { x: 0, z: 40 } as const;
+
+/**
+ * The part of the sea that lies inside an island's rock whatever kind stands at the scene
+ * origin, where every chain starts: the rock's outline where it meets the water, shrunk by
+ * a margin. Scene coordinates.
+ */
+const SEA_HIDDEN = (() => {
+  // The rock narrows from the full outline at y -0.3 to 0.55 of it at y -3.5.
+  const scale = 1 - 0.45 * ((-0.3 - SEA_Y) / 3.2);
+  const margin = 0.5;
+  let x = Number.POSITIVE_INFINITY;
+  let z0 = Number.NEGATIVE_INFINITY;
+  let z1 = Number.POSITIVE_INFINITY;
+  for (const s of ISLANDS) {
+    const cz = (s.top - s.bottom) / 2;
+    const half = ((s.top + s.bottom) / 2) * scale;
+    x = Math.min(x, s.side * scale);
+    z0 = Math.max(z0, cz - half);
+    z1 = Math.min(z1, cz + half);
+  }
+  return { x0: -x + margin, x1: x - margin, z0: z0 + margin, z1: z1 - margin };
+})();
+
+/** An island node standing at the scene origin and drawn. */
+function islandAtOrigin(root: THREE.Object3D | null): boolean {
+  if (!root) return false;
+  for (const c of root.children) {
+    if (!c.visible || !c.name.startsWith("stage")) continue;
+    const p = c.position;
+    if (Math.abs(p.x) < 1e-3 && Math.abs(p.y) < 1e-3 && Math.abs(p.z) < 1e-3) return true;
+  }
+  return false;
+}
+
+/**
+ * The sea, as one square or, while an island stands at the origin, as the same square
+ * without the part inside its rock: software renderers shade every fragment of the sea
+ * they rasterise, hidden or not. Both index ranges share one buffer; the draw picks one.
+ */
+function seaGeometry(): THREE.BufferGeometry {
+  return cached(geometries, "sea", () => {
+    const h = SEA_HIDDEN;
+    // Local coordinates: the node stands at SEA_AT.
+    const o = [-SEA_HALF, SEA_HALF, -SEA_HALF, SEA_HALF];
+    const n = [h.x0 - SEA_AT.x, h.x1 - SEA_AT.x, h.z0 - SEA_AT.z, h.z1 - SEA_AT.z];
+    const corners = (r: number[]) => [r[0], 0, r[2], r[1], 0, r[2], r[1], 0, r[3], r[0], 0, r[3]] as number[];
+    const g = new THREE.BufferGeometry();
+    const position = [...corners(o), ...corners(n)];
+    g.setAttribute("position", new THREE.Float32BufferAttribute(position, 3));
+    g.setAttribute(
+      "normal",
+      new THREE.Float32BufferAttribute(
+        position.map((_, k) => (k % 3 === 1 ? 1 : 0)),
+        3,
+      ),
+    );
+    g.setAttribute("uv", new THREE.Float32BufferAttribute(new Array(16).fill(0), 2));
+    // Corners 0-3 outer, 4-7 inner, counter-clockwise seen from above.
+    const whole = [0, 2, 1, 0, 3, 2];
+    const ring = [0, 1, 2, 3].flatMap((k) => {
+      const k1 = (k + 1) % 4;
+      return [k, 4 + k, k1, k1, 4 + k, 4 + k1];
+    });
+    g.setIndex([...whole, ...ring]);
+    g.userData.whole = whole.length;
+    g.userData.ring = ring.length;
+    g.computeBoundingSphere();
+    return g;
+  });
+}
+
 function seaNode(): THREE.Mesh {
-  const sea = new THREE.Mesh(
-    cached(geometries, "sea", () => new THREE.PlaneGeometry(600, 600).rotateX(-Math.PI / 2)),
-    new THREE.MeshLambertMaterial({ name: "sea", color: 0x14c8ff }),
-  );
+  const sea = new THREE.Mesh(seaGeometry(), new THREE.MeshLambertMaterial({ name: "sea", color: 0x14c8ff }));
   sea.name = "Plane";
-  sea.position.set(0, SEA_Y, 40);
+  sea.position.set(SEA_AT.x, SEA_Y, SEA_AT.z);
+  sea.onBeforeRender = (_r, _s, _c, geometry) => {
+    const { whole, ring } = geometry.userData as { whole: number; ring: number };
+    if (islandAtOrigin(sea.parent)) geometry.setDrawRange(whole, ring);
+    else geometry.setDrawRange(0, whole);
+  };
   return sea;
 }
 

@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import * as SkeletonUtils from "three/examples/jsm/utils/SkeletonUtils.js";
 import { describe, expect, it } from "vitest";
+import { ISLANDS } from "./mainScene";
 import { buildModel, MAIN_SCENE } from "./models";
 import { type ParticleSettings, particleSettings, toParticleConfig } from "./particles";
 
@@ -96,6 +97,91 @@ describe("main scene", () => {
       for (const s of stairs) expect(s.children.length).toBeGreaterThanOrEqual(4);
     },
   );
+
+  // Software renderers shade hidden faces too, so the ground has one up-facing layer and no
+  // gaps: rays from above meet exactly one face, bar a margin where the edge's rim reaches in.
+  it.each(KINDS.map((k, i) => [i, k] as const))("island %i: one walking layer, without gaps", (kind, k) => {
+    const ground = must(scene, `stage${kind}/ground`);
+    ground.updateWorldMatrix(true, true);
+    const ray = new THREE.Raycaster();
+    const down = new THREE.Vector3(0, -1, 0);
+    const hitsAt = (x: number, z: number) => {
+      ray.set(new THREE.Vector3(x, 10, z), down);
+      return ray.intersectObjects(ground.children, false);
+    };
+    const colourAt = (x: number, z: number) => {
+      const hit = hitsAt(x, z)[0] as THREE.Intersection;
+      const colour = (hit.object as THREE.Mesh).geometry.getAttribute("color") as THREE.BufferAttribute;
+      return colour.getX((hit.face as THREE.Face).a);
+    };
+    // Off the grid lines, so a ray never runs along an edge.
+    for (let x = -k.side - 0.093; x < k.side + 0.1; x += 0.61) {
+      for (let z = -k.bottom - 0.087; z < k.top + 0.1; z += 0.53) {
+        const hits = hitsAt(x, z);
+        const inside = Math.abs(x) < k.side && z > -k.bottom && z < k.top;
+        const border = Math.min(k.side - Math.abs(x), z + k.bottom, k.top - z);
+        expect(hits.length, `${x}, ${z}`).toBe(inside && border < 1 ? 2 : 1);
+        expect((hits[0] as THREE.Intersection).point.y).toBeCloseTo(inside ? 0.3 : 0.28, 3);
+      }
+    }
+    const { side, top, bottom } = (ISLANDS[kind] as (typeof ISLANDS)[number]).brick;
+    const red = (hex: number) => new THREE.Color(hex).r;
+    // The checker: light where the whole offsets add up to an even number.
+    const tile = (x: number, z: number) => red((x + z) % 2 === 0 ? 0xeaf0f7 : 0xd2ddeb);
+    for (const [x, z] of [
+      [-side, -bottom],
+      [-side + 1, -bottom],
+      [side, top],
+      [1, 0],
+    ] as const) {
+      expect(colourAt(x, z)).toBeCloseTo(tile(x, z), 5);
+    }
+    expect(colourAt(side + 0.6, 0)).toBeCloseTo(red(0xc4d2e2), 5);
+    expect(colourAt(0, top + 0.9)).toBeCloseTo(red(0x8ed86a), 5);
+  });
+
+  it("leaves out the sea inside the rock only while an island stands at the origin", () => {
+    const sea = must(scene, "Plane") as THREE.Mesh;
+    const drawn = () => {
+      sea.onBeforeRender(
+        null as unknown as THREE.WebGLRenderer,
+        scene as THREE.Scene,
+        new THREE.Camera(),
+        sea.geometry,
+        sea.material as THREE.Material,
+        new THREE.Group(),
+      );
+      const { start, count } = sea.geometry.drawRange;
+      const index = sea.geometry.index as THREE.BufferAttribute;
+      const tris: THREE.Triangle[] = [];
+      for (let i = start; i < start + count; i += 3) {
+        const v = [0, 1, 2].map((k) =>
+          new THREE.Vector3().fromBufferAttribute(sea.geometry.getAttribute("position"), index.getX(i + k)),
+        );
+        tris.push(new THREE.Triangle(...(v as [THREE.Vector3, THREE.Vector3, THREE.Vector3])));
+      }
+      // Sea points, in the node's own coordinates, under the origin and far off.
+      const covers = (x: number, z: number) => {
+        const p = new THREE.Vector3(x - sea.position.x, 0, z - sea.position.z);
+        return tris.some((t) => t.containsPoint(p));
+      };
+      return { origin: covers(0.3, 0.2), islandEdge: covers(15.9, 0), far: covers(100, 100) };
+    };
+    const stages = scene.children.filter((c) => c.name.startsWith("stage"));
+    const first = stages[2] as THREE.Object3D;
+    const shown = stages.map((st) => st.visible);
+    for (const st of stages) st.visible = false;
+    expect(drawn()).toEqual({ origin: true, islandEdge: true, far: true });
+    first.visible = true;
+    first.position.set(0, 0, 0);
+    expect(drawn()).toEqual({ origin: false, islandEdge: true, far: true });
+    first.position.set(0, 0, 30);
+    expect(drawn()).toEqual({ origin: true, islandEdge: true, far: true });
+    first.position.set(0, 0, 0);
+    stages.forEach((st, i) => {
+      st.visible = shown[i] as boolean;
+    });
+  });
 
   it("gives every gate piece a material of its own, so closing one stair recolours only it", () => {
     const seen = new Set<THREE.Material>();
