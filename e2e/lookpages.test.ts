@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, type ExpectStatic, it } from "vitest";
 import { openGame, type Session } from "./harness";
 
 // The menu and its pages on a short, a common and a tall phone: every button
 // of a page lies on the screen and clear of the banner strip, the partner's
 // bubble stays clear of the menu's side buttons, and a press shrinks a button
-// and plays the click sound. Screenshots go to e2e/shots/lookpages-*.
+// and plays the click sound. With LOOK_SHOTS=1 every page is also shot to
+// e2e/shots/lookpages-* (slow in software GL, so off by default).
 
 const PHONES = [
   { name: "short", viewport: { width: 360, height: 640 } },
@@ -54,7 +55,7 @@ const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Opens a page as its opener does and gives back the name of its root once it shows. */
-async function openPage(s: Session, view: string, enter?: string): Promise<string> {
+async function openPage(s: Session, expect: ExpectStatic, view: string, enter?: string): Promise<string> {
   const roots = () =>
     s.page.evaluate(() =>
       (window as any).__tavrindo.app.stage.root.children.filter((c: any) => !c.destroyed).map((c: any) => c.name),
@@ -134,8 +135,11 @@ function buttonsOf(s: Session, root: string): Promise<(Box & { name: string })[]
 }
 
 describe("the menu and its pages on three phones", () => {
+  // The three phones are separate browsers: they run side by side.
   for (const phone of PHONES) {
-    it(`${phone.name} ${phone.viewport.width} × ${phone.viewport.height}`, { timeout: 240_000 }, async () => {
+    it.concurrent(`${phone.name} ${phone.viewport.width} × ${phone.viewport.height}`, { timeout: 360_000 }, async ({
+      expect,
+    }) => {
       const s = await openGame("?ad=instant", { viewport: phone.viewport });
       try {
         const { page } = s;
@@ -189,8 +193,8 @@ describe("the menu and its pages on three phones", () => {
 
         // Every page's buttons lie on the screen and out from under the banner.
         for (const { view, enter } of PAGES) {
-          const root = await openPage(s, view, enter);
-          await s.shot(`lookpages-${phone.name}-${view}`);
+          const root = await openPage(s, expect, view, enter);
+          if (process.env.LOOK_SHOTS) await s.shot(`lookpages-${phone.name}-${view}`);
           const banner = await page
             .locator("#ad-banner")
             .filter({ visible: true })
