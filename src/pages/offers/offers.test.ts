@@ -121,7 +121,8 @@ beforeEach(async () => {
   native = nativeRuntime.current as FakeNative;
   minigameControl.init();
   for (const cls of [upspeed, darkhole, morebrick, brickFlying]) cls.videoType = 0;
-  await tick();
+  // The menu loads at start-up; a race begun before it arrives would have it land on top.
+  await settle();
   h.begin({ chain: [0, 4, 8], runners: 4 });
   await framesUntil(() => !!main.instance?.owner);
   for (let i = 0; i < 240; i++) h.frame();
