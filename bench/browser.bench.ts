@@ -13,15 +13,11 @@ import {
   type Rate,
   waitForMenu,
 } from "./fps";
-import { row } from "./lib";
+import { row, stats } from "./lib";
 
 const RUNS = 3;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const n = s.length;
-  return n === 0 ? 0 : n % 2 ? (s[(n - 1) / 2] as number) : ((s[n / 2 - 1] as number) + (s[n / 2] as number)) / 2;
-};
+const median = (xs: number[]) => stats(xs).median;
 
 /** The built page: download size, time to the menu, frame rates against a bare page, and draw cost. */
 export async function run(): Promise<void> {

@@ -1,8 +1,7 @@
 // Frame-rate figures in headless Chromium: the game's menu and race against a bare three.js
 // page drawing the same canvas at the same pixel ratio. Printed only, never judged.
-import { type Browser, chromium, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { CHROMIUM_ARGS, findChromium, openGame, type Session, startFirstRace } from "../e2e/harness";
+import type { Browser, Page } from "playwright-core";
+import { openDevPage, openGame, type Session, startFirstRace } from "../e2e/harness";
 import type { BareSettings } from "./barePage";
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 } as const;
@@ -180,26 +179,15 @@ const BLANK = `<!doctype html><html><head><meta charset="utf-8">
 
 /** The bare page's frame rate, in a browser opened like the game's (flags, phone size, pixel ratio, touch). */
 export async function measureBare(settings: BareSettings): Promise<Rate> {
-  let server: ViteDevServer | null = null;
-  let browser: Browser | null = null;
+  const s = await openDevPage(
+    `import { startBare } from "/bench/barePage.ts"; startBare(${JSON.stringify(settings)});`,
+    {},
+    { ...PHONE, html: BLANK },
+  );
   try {
-    server = await createServer({ server: { port: 0, strictPort: false, host: "127.0.0.1" }, logLevel: "silent" });
-    await server.listen();
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error("dev server has no address");
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({ ...PHONE, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.route("**/__bare.html", (route) => route.fulfill({ contentType: "text/html", body: BLANK }));
-    await page.goto(`${url.replace(/\/$/, "")}/__bare.html`);
-    await page.addScriptTag({
-      type: "module",
-      content: `import { startBare } from "/bench/barePage.ts"; startBare(${JSON.stringify(settings)});`,
-    });
-    await page.waitForFunction(() => "__bare" in window, null, { timeout: 60_000 });
-    return await measureRate(page, browser);
+    await s.page.waitForFunction(() => "__bare" in window, null, { timeout: 60_000 });
+    return await measureRate(s.page, s.browser);
   } finally {
-    await browser?.close();
-    await server?.close();
+    await s.close();
   }
 }

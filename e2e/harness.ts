@@ -128,11 +128,13 @@ const BLANK = `<!doctype html><html><head><meta charset="utf-8"></head>
  * A blank phone-sized page served by a Vite dev server, for testing engine
  * pieces in a real browser before the game uses them; `module` runs as an ES
  * module there, so it can import from "/src/…". `proxy` passes path prefixes
- * on to other local servers, so the page reaches them from its own origin.
+ * on to other local servers, so the page reaches them from its own origin;
+ * `opts` sets the phone's size and pixel ratio, or the page's own markup.
  */
 export async function openDevPage(
   module: string,
   proxy: Record<string, string | ProxyOptions> = {},
+  opts: { viewport?: { width: number; height: number }; deviceScaleFactor?: number; html?: string } = {},
 ): Promise<DevSession> {
   const server = await createServer({
     server: { port: 0, strictPort: false, host: "127.0.0.1", proxy },
@@ -142,14 +144,19 @@ export async function openDevPage(
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("dev server has no address");
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: opts.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
-  await page.route("**/__blank.html", (route) => route.fulfill({ contentType: "text/html", body: BLANK }));
+  await page.route("**/__blank.html", (route) => route.fulfill({ contentType: "text/html", body: opts.html ?? BLANK }));
   await page.goto(`${url.replace(/\/$/, "")}/__blank.html`);
   await page.addScriptTag({ type: "module", content: module });
   mkdirSync(SHOTS, { recursive: true });
