@@ -93,6 +93,12 @@ function flatPatch(corners: number[], index: number[]): THREE.BufferGeometry {
   return g;
 }
 
+/** A flat frame between an outer rectangle (corners 0-3) and an inner one (4-7), both counter-clockwise seen from above. */
+const FRAME_INDEX = [0, 1, 2, 3].flatMap((k) => {
+  const k1 = (k + 1) % 4;
+  return [k, 4 + k, k1, k1, 4 + k, 4 + k1];
+});
+
 /** A copy of an indexed geometry without some of its groups (faces of a box, caps of a cylinder). */
 function withoutGroups(g: THREE.BufferGeometry, drop: readonly number[]): THREE.BufferGeometry {
   const src = g.index as THREE.BufferAttribute;
@@ -157,12 +163,7 @@ function rockGeometry(kind: number, s: IslandShape): THREE.BufferGeometry {
     const ring = [o.x0, o.z0, o.x1, o.z0, o.x1, o.z1, o.x0, o.z1, n.x0, n.z0, n.x1, n.z0, n.x1, n.z1, n.x0, n.z1];
     const corners: number[] = [];
     for (let k = 0; k < ring.length; k += 2) corners.push(ring[k] as number, rimY, ring[k + 1] as number);
-    // Outer corners 0-3, inner 4-7, both counter-clockwise seen from above.
-    const sides = [0, 1, 2, 3].flatMap((k) => {
-      const k1 = (k + 1) % 4;
-      return [k, 4 + k, k1, k1, 4 + k, 4 + k1];
-    });
-    b.add(flatPatch(corners, sides), { color: GRASS_EDGE });
+    b.add(flatPatch(corners, FRAME_INDEX), { color: GRASS_EDGE });
     // A four-sided cylinder turned 45° is a square frustum; stretched, it follows the outline.
     // Its top lies against the sand block's bottom.
     const depth = 3.2;
@@ -398,26 +399,12 @@ function seaGeometry(): THREE.BufferGeometry {
     const o = [-SEA_HALF, SEA_HALF, -SEA_HALF, SEA_HALF];
     const n = [h.x0 - SEA_AT.x, h.x1 - SEA_AT.x, h.z0 - SEA_AT.z, h.z1 - SEA_AT.z];
     const corners = (r: number[]) => [r[0], 0, r[2], r[1], 0, r[2], r[1], 0, r[3], r[0], 0, r[3]] as number[];
-    const g = new THREE.BufferGeometry();
-    const position = [...corners(o), ...corners(n)];
-    g.setAttribute("position", new THREE.Float32BufferAttribute(position, 3));
-    g.setAttribute(
-      "normal",
-      new THREE.Float32BufferAttribute(
-        position.map((_, k) => (k % 3 === 1 ? 1 : 0)),
-        3,
-      ),
-    );
-    g.setAttribute("uv", new THREE.Float32BufferAttribute(new Array(16).fill(0), 2));
-    // Corners 0-3 outer, 4-7 inner, counter-clockwise seen from above.
+    // The whole square first, then the frame around the hidden part.
     const whole = [0, 2, 1, 0, 3, 2];
-    const ring = [0, 1, 2, 3].flatMap((k) => {
-      const k1 = (k + 1) % 4;
-      return [k, 4 + k, k1, k1, 4 + k, 4 + k1];
-    });
-    g.setIndex([...whole, ...ring]);
+    const g = flatPatch([...corners(o), ...corners(n)], [...whole, ...FRAME_INDEX]);
+    g.setAttribute("uv", new THREE.Float32BufferAttribute(new Array(16).fill(0), 2));
     g.userData.whole = whole.length;
-    g.userData.ring = ring.length;
+    g.userData.ring = FRAME_INDEX.length;
     g.computeBoundingSphere();
     return g;
   });
